@@ -1,0 +1,221 @@
+// The phone in a browser tab: windows are layers of one document, preferences live in
+// localStorage, HTTP goes through fetch, dialogs are drawn with Vant, the Back button and Escape
+// are the hardware back key.
+import { showToast } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import type { HttpRequest, HttpResult } from '../../common/request'
+import { createKernel, type DeviceAdapter, type DialogAdapter, type Kernel, type PrefStore } from '../kernel'
+import { browserModules } from '../modules/registry'
+import { checkPackage } from '../package'
+import { readShippedFile } from '../shipped'
+import { loadSettings } from '../settings'
+import type { SystemType } from '../types'
+import { enqueue, ui } from './ui'
+
+export const PREF_PREFIX = 'quorvin:pref:'
+
+export function localPrefs(storage: Storage = localStorage): PrefStore {
+  return {
+    get: (k) => storage.getItem(PREF_PREFIX + k),
+    set: (k, v) => storage.setItem(PREF_PREFIX + k, v),
+    remove: (k) => storage.removeItem(PREF_PREFIX + k),
+  }
+}
+
+/** fetch with a urlencoded form, or one multipart body when there are file parts. */
+export async function fetchHttp(req: HttpRequest, resolveFile: (path: string) => Promise<Blob | null>): Promise<HttpResult> {
+  const fileEntries = Object.entries(req.files)
+  let body: BodyInit | undefined
+  let url = req.url
+  if (fileEntries.length) {
+    const fd = new FormData()
+    for (const [k, v] of Object.entries(req.values)) fd.append(k, v)
+    for (const [k, path] of fileEntries) {
+      const blob = await resolveFile(path)
+      if (!blob) return { ok: false, message: `file part ${k} cannot be read` }
+      const name = blob instanceof File ? blob.name : path.split('/').pop() || k
+      fd.append(k, blob, name)
+    }
+    body = fd
+  } else if (req.method === 'GET') {
+    const q = new URLSearchParams(req.values).toString()
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    body = new URLSearchParams(req.values)
+  }
+  let res: Response
+  try {
+    res = await fetch(url, { method: req.method, body })
+  } catch (e) {
+    return { ok: false, message: e instanceof Error ? e.message : 'network error' }
+  }
+  const text = await res.text().catch(() => '')
+  let parsed: unknown
+  try {
+    parsed = text ? JSON.parse(text) : undefined
+  } catch {
+    parsed = undefined
+  }
+  if (!res.ok) return { ok: false, status: res.status, body: parsed, message: `HTTP ${res.status}` }
+  if (parsed === undefined) return { ok: false, status: res.status, message: 'not JSON' }
+  return { ok: true, status: res.status, body: parsed }
+}
+
+const DEFAULT_TOAST_MS = 2000
+
+function vantDialogs(): DialogAdapter {
+  return {
+    toast: (o) => {
+      showToast({ message: o.msg, duration: o.duration ?? DEFAULT_TOAST_MS, position: o.location ?? 'middle', teleport: '#q-phone', wordBreak: 'break-word' })
+    },
+    alert: (o) =>
+      enqueue<number>((id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定'], resolve })),
+    plainAlert: (msg) => enqueue<void>((id, resolve) => ({ id, type: 'plainAlert', msg, resolve })),
+    confirm: (o) =>
+      enqueue<number>((id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'], resolve })),
+    actionSheet: (o) =>
+      enqueue<number>((id, resolve) => ({ id, type: 'actionSheet', title: o.title, cancelTitle: o.cancelTitle ?? '取消', buttons: o.buttons, resolve })),
+    datePicker: (o) => {
+      const d = new Date()
+      const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      return enqueue<string | null>((id, resolve) => ({ id, type: 'datePicker', title: o.title, value: o.date || today, resolve }))
+    },
+    timePicker: (o) => enqueue<string | null>((id, resolve) => ({ id, type: 'timePicker', title: o.title, value: o.date || '12:00', resolve })),
+    showProgress: (o) => {
+      ui.progress = { title: o.title, text: o.text, modal: o.modal !== false }
+    },
+    hideProgress: () => {
+      ui.progress = null
+    },
+  }
+}
+
+export function systemTypeFrom(search: string): SystemType {
+  return new URLSearchParams(search).get('os') === 'ios' ? 'ios' : 'android'
+}
+
+/** What the browser keeps in place of the album and the installer, for development and tests. */
+export const deviceRecord = {
+  album: [] as { path: string; type: string; size: number }[],
+  installs: [] as { size: number; at: number }[],
+  statusBar: null as null | { style: string; color?: string },
+  keepScreenOn: false,
+}
+
+function pickWithInput(accept?: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    if (accept) input.accept = accept
+    input.style.display = 'none'
+    let done = false
+    const finish = (f: File | null) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(f)
+    }
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function downloadWithProgress(url: string, onProgress: (loaded: number, total: number) => void): Promise<Blob> {
+  const res = await fetch(url)
+  if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`)
+  const total = Number(res.headers.get('content-length') ?? 0)
+  const reader = res.body.getReader()
+  const chunks: BlobPart[] = []
+  let loaded = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value as unknown as BlobPart)
+    loaded += value.byteLength
+    onProgress(loaded, total)
+  }
+  return new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+}
+
+function browserDevice(screen: HTMLElement, systemType: SystemType): DeviceAdapter {
+  let wake: { release(): Promise<void> } | null = null
+  return {
+    systemType,
+    size: () => ({ width: screen.clientWidth || window.innerWidth, height: screen.clientHeight || window.innerHeight }),
+    setStatusBarStyle: (s) => {
+      deviceRecord.statusBar = { ...s }
+      screen.dataset.statusBar = s.style
+    },
+    setKeepScreenOn: (on) => {
+      deviceRecord.keepScreenOn = on
+      const nav = navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }
+      if (on && nav.wakeLock) nav.wakeLock.request('screen').then((w) => (wake = w), () => undefined)
+      else if (!on && wake) void wake.release().finally(() => (wake = null))
+    },
+    // A browser asks for camera, microphone and location when they are first used.
+    requestPermission: async () => true,
+    pickFile: (o) => pickWithInput(o.accept),
+    saveToAlbum: async (blob, path) => {
+      if (!blob) return false
+      deviceRecord.album.push({ path, type: blob.type, size: blob.size })
+      return true
+    },
+    download: downloadWithProgress,
+    install: async (blob) => {
+      deviceRecord.installs.push({ size: blob.size, at: Date.now() })
+    },
+    readFile: readShippedFile,
+  }
+}
+
+export interface BrowserHost {
+  kernel: Kernel
+}
+
+/** Creates the browser host for the phone screen element and wires the device's events. */
+export function createBrowserHost(screen: HTMLElement): BrowserHost {
+  const kernel = createKernel({
+    prefs: localPrefs(),
+    http: fetchHttp,
+    dialogs: vantDialogs(),
+    device: browserDevice(screen, systemTypeFrom(location.search)),
+    settings: loadSettings(location.origin),
+    modules: browserModules,
+    verifyPackage: checkPackage,
+  })
+
+  // The Back button and Escape are the hardware back key. A history entry is kept pushed so
+  // that Back stays inside the app.
+  history.pushState({ quorvin: true }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ quorvin: true }, '')
+    kernel.hostEvent('keyback')
+  })
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !ui.queue.length) {
+      e.preventDefault()
+      kernel.hostEvent('keyback')
+    }
+  })
+  window.addEventListener('offline', () => kernel.hostEvent('offline'))
+  window.addEventListener('online', () => kernel.hostEvent('online'))
+  document.addEventListener('visibilitychange', () => kernel.hostEvent(document.hidden ? 'pause' : 'resume'))
+
+  const handle = {
+    kernel,
+    log: kernel.log,
+    device: deviceRecord,
+    /** A tapped push notification with its payload ({type, id, url}). */
+    tapPush: (extra: Record<string, unknown>) => kernel.tapPush(extra),
+    offline: () => kernel.hostEvent('offline'),
+    online: () => kernel.hostEvent('online'),
+    pause: () => kernel.hostEvent('pause'),
+    resume: () => kernel.hostEvent('resume'),
+    back: () => kernel.hostEvent('keyback'),
+    windows: () => kernel.state.windows.map((w) => w.name),
+  }
+  ;(window as unknown as { quorvinHost: typeof handle }).quorvinHost = handle
+  return { kernel }
+}

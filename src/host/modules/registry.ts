@@ -1,0 +1,29 @@
+// The browser's stand-ins for the native modules, each loaded when a page first calls it so
+// that none of them weighs on start-up.
+import type { Kernel, KernelAdapters } from '../kernel'
+
+type Factory<T> = (kernel: Kernel) => T
+
+/**
+ * A module whose code loads on first use. Calls made before it has loaded are queued and run in
+ * order; module operations answer through callbacks, so nothing waits on a return value.
+ */
+export function lazyModule<T extends object>(load: () => Promise<{ default: Factory<T> }>): Factory<T> {
+  return (kernel) => {
+    let impl: T | null = null
+    let pending: Promise<T> | null = null
+    const ready = () => (pending ??= load().then((m) => (impl = m.default(kernel))))
+    return new Proxy({} as T, {
+      get(_t, prop) {
+        if (prop === 'then') return undefined
+        return (...args: unknown[]) => {
+          if (impl) return (impl[prop as keyof T] as (...a: unknown[]) => unknown)?.apply(impl, args)
+          void ready().then((m) => (m[prop as keyof T] as (...a: unknown[]) => unknown)?.apply(m, args))
+          return undefined
+        }
+      },
+    })
+  }
+}
+
+export const browserModules: KernelAdapters['modules'] = {}

@@ -1,0 +1,345 @@
+// The fake host for screen tests. mountPage() starts one page in a window of the real kernel
+// with fake adapters: every host call is recorded, requests are answered per path, dialogs and
+// module callbacks wait for the test, and every other page opens as an inert stub.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import type { HttpRequest, HttpResult } from '../../common/request'
+import type { PageParams } from '../../common/types'
+import type { PageKey } from '../../pages'
+import { createKernel, type FrameEntry, type Kernel, type LogEntry, type PageEntry, type Scope, type WinEntry } from '../kernel'
+import type { ModuleMap, ModuleName } from '../modules/types'
+import { loadSettings } from '../settings'
+import type { ActionSheetOptions, DialogOptions, HostEventName, PickerOptions, Settings, SystemType } from '../types'
+import HostRoot from '../view/HostRoot.vue'
+
+/** How a request to one path is answered. */
+export type Reply =
+  | Record<string, unknown>
+  /** A function of the sent fields: its result is the reply (or a Reply itself). */
+  | ((values: Record<string, string>, req: HttpRequest) => Reply | Promise<Reply>)
+  /** No reply at all, like a lost connection. */
+  | typeof FAIL
+  /** Never answered, until the test calls respond(). */
+  | typeof HOLD
+  /** A non-envelope answer: an HTTP error with this body. */
+  | { [HTTP_ERROR]: number; body?: unknown }
+
+export const FAIL = Symbol('no reply')
+export const HOLD = Symbol('held')
+export const HTTP_ERROR = Symbol('http error')
+
+export interface SentRequest {
+  path: string
+  url: string
+  method: string
+  values: Record<string, string>
+  files: Record<string, string>
+  by: string
+}
+
+export interface PendingDialog {
+  type: 'alert' | 'confirm' | 'actionSheet' | 'plainAlert' | 'datePicker' | 'timePicker'
+  opts: DialogOptions | ActionSheetOptions | PickerOptions | { msg: string }
+  answer(value: number | string | null): void
+}
+
+export interface ModuleCall {
+  module: string
+  method: string
+  args: unknown[]
+  /** The last function argument: the module's callback. */
+  callback?: (...ret: unknown[]) => void
+}
+
+export interface MountOptions {
+  params?: PageParams
+  /** Answers per endpoint path ('/api/user/userInfo') or full address. */
+  replies?: Record<string, Reply | Reply[]>
+  prefs?: Record<string, string>
+  os?: SystemType
+  /** The window (or frame) name the page is opened under; defaults to 'test'. */
+  name?: string
+  /** Open the page as a frame of a window named `win` (default 'root'). */
+  frame?: boolean
+  win?: string
+  /** Native module implementations; any module not given is a recording fake. */
+  modules?: Partial<{ [K in ModuleName]: Partial<ModuleMap[K]> }>
+  settings?: Partial<Settings>
+  /** Files shipped with the app, by path ('script/version.json'). */
+  shipped?: Record<string, string>
+  size?: { width: number; height: number }
+  /** Files offered by the next pickFile calls; null = cancelled. */
+  picks?: (File | null)[]
+  /** Packages the fake installer accepts (all, by default none). */
+  acceptPackages?: boolean
+}
+
+export interface FakeHost {
+  kernel: Kernel
+  wrapper: VueWrapper
+  /** Waits for replies, events and renders to settle. */
+  flush(): Promise<void>
+  log: LogEntry[]
+  requests(path?: string): SentRequest[]
+  lastRequest(path: string): SentRequest | undefined
+  /** Answers a held request (the oldest unanswered one to this path). */
+  respond(path: string, reply: Reply): Promise<void>
+  toasts(): { msg: string; duration?: number; location: string }[]
+  lastToast(): { msg: string; duration?: number; location: string } | undefined
+  events(name?: string): { name: string; extra: Record<string, unknown>; by: string }[]
+  opened(name?: string): Extract<LogEntry, { kind: 'openWin' }>[]
+  frames(name?: string): Extract<LogEntry, { kind: 'openFrame' }>[]
+  closed(): string[]
+  dialogs(): PendingDialog[]
+  /** Answers the oldest open dialog (1-based index, picked text, or null). */
+  answerDialog(value: number | string | null): Promise<void>
+  /** Fires a broadcast event as another page would. */
+  fireEvent(name: string, extra?: Record<string, unknown>): Promise<void>
+  fireHostEvent(name: HostEventName, arg?: unknown): Promise<void>
+  pressBack(): Promise<void>
+  tapPush(extra: Record<string, unknown>): Promise<void>
+  /** Reports the page scrolled to the bottom to every listener of the page under test. */
+  scrollToBottom(): Promise<void>
+  /** Releases a pull-to-refresh on the page under test. */
+  pullToRefresh(): Promise<void>
+  /** Runs a function that the page exposed, as execScript would. */
+  exec(fn: string, ...args: unknown[]): Promise<void>
+  moduleCalls(module: string, method?: string): ModuleCall[]
+  /** Calls the callback of the last call to module.method with the given results. */
+  answerModule(module: string, method: string, ...ret: unknown[]): Promise<void>
+  prefs: Map<string, string>
+  /** Whether the page under test is still open. */
+  alive(): boolean
+  /** Names of the open windows, bottom to top. */
+  windows(): string[]
+  restarted(): number
+  quit(): boolean
+  page(): PageEntry | undefined
+  unmount(): void
+}
+
+function stub(name: string): Component {
+  return defineComponent({ name: `Stub_${name.replace(/\W/g, '_')}`, render: () => h('div', { 'data-stub': name }) })
+}
+
+/** A module whose every method records its call; callbacks wait for answerModule. */
+function recordingModule(name: string, calls: ModuleCall[], impl?: Record<string, unknown>): unknown {
+  return new Proxy(
+    {},
+    {
+      get(_t, prop) {
+        if (prop === 'then') return undefined
+        return (...args: unknown[]) => {
+          const cb = [...args].reverse().find((a) => typeof a === 'function') as ModuleCall['callback']
+          calls.push({ module: name, method: String(prop), args, callback: cb })
+          const own = impl?.[prop as string]
+          if (typeof own === 'function') return (own as (...a: unknown[]) => unknown)(...args)
+          return undefined
+        }
+      },
+    },
+  )
+}
+
+function pathOf(url: string, apiBase: string): string {
+  const u = url.startsWith(apiBase) ? url.slice(apiBase.length) : url.replace(/^https?:\/\/[^/]+(\/index\.php)?/, '')
+  return u.split('?')[0] || '/'
+}
+
+export async function mountPage(Page: Component, opts: MountOptions = {}): Promise<FakeHost> {
+  const prefs = new Map(Object.entries(opts.prefs ?? {}))
+  const settings: Settings = { ...loadSettings('http://quorvin.test', { VITE_API_BASE: 'http://quorvin.test/index.php' }), ...opts.settings }
+  const sent: SentRequest[] = []
+  const held: { path: string; resolve: (r: HttpResult) => void; req: HttpRequest }[] = []
+  const queues = new Map<string, Reply[]>()
+  for (const [k, v] of Object.entries(opts.replies ?? {})) queues.set(k, Array.isArray(v) ? [...v] : [v])
+  const dialogs: PendingDialog[] = []
+  const calls: ModuleCall[] = []
+  const picks = [...(opts.picks ?? [])]
+  const size = opts.size ?? { width: 375, height: 667 }
+
+  async function toResult(reply: Reply, req: HttpRequest): Promise<HttpResult | null> {
+    if (reply === FAIL) return { ok: false, message: 'no reply' }
+    if (reply === HOLD) return null
+    if (typeof reply === 'function') return toResult(await reply(req.values, req), req)
+    if (HTTP_ERROR in reply) return { ok: false, status: (reply as { [HTTP_ERROR]: number })[HTTP_ERROR], body: (reply as { body?: unknown }).body, message: 'HTTP error' }
+    return { ok: true, status: 200, body: JSON.parse(JSON.stringify(reply)) }
+  }
+
+  function replyFor(path: string, url: string): Reply | undefined {
+    for (const key of [path, url]) {
+      const q = queues.get(key)
+      if (q && q.length) return q.length > 1 ? q.shift() : q[0]
+    }
+    return undefined
+  }
+
+  const dialog = <T>(type: PendingDialog['type'], o: PendingDialog['opts'], map: (v: number | string | null) => T) =>
+    new Promise<T>((resolve) => {
+      dialogs.push({ type, opts: o, answer: (v) => resolve(map(v)) })
+    })
+
+  const shipped = opts.shipped ?? {}
+  const kernel = createKernel({
+    settings,
+    prefs: {
+      get: (k) => (prefs.has(k) ? prefs.get(k)! : null),
+      set: (k, v) => void prefs.set(k, v),
+      remove: (k) => void prefs.delete(k),
+    },
+    http: (req) => {
+      const path = pathOf(req.url, settings.apiBase)
+      sent.push({ path, url: req.url, method: req.method, values: { ...req.values }, files: { ...req.files }, by: '' })
+      const reply = replyFor(path, req.url)
+      if (reply === undefined) return Promise.resolve({ ok: false, message: `no reply set for ${path}` })
+      return new Promise<HttpResult>((resolve) => {
+        void toResult(reply, req).then((r) => {
+          if (r) resolve(r)
+          else held.push({ path, resolve, req })
+        })
+      })
+    },
+    dialogs: {
+      toast: () => undefined,
+      alert: (o) => dialog('alert', o, (v) => Number(v ?? 1)),
+      plainAlert: (msg) => dialog('plainAlert', { msg }, () => undefined),
+      confirm: (o) => dialog('confirm', o, (v) => Number(v ?? 1)),
+      actionSheet: (o) => dialog('actionSheet', o, (v) => Number(v ?? o.buttons.length + 1)),
+      datePicker: (o) => dialog('datePicker', o, (v) => (v === null ? null : String(v))),
+      timePicker: (o) => dialog('timePicker', o, (v) => (v === null ? null : String(v))),
+      showProgress: () => undefined,
+      hideProgress: () => undefined,
+    },
+    device: {
+      systemType: opts.os ?? 'android',
+      size: () => size,
+      setStatusBarStyle: () => undefined,
+      setKeepScreenOn: () => undefined,
+      requestPermission: async () => true,
+      pickFile: async () => (picks.length ? picks.shift()! : null),
+      saveToAlbum: async (blob) => !!blob,
+      download: async () => new Blob(['package']),
+      install: async () => undefined,
+      readFile: async (p) => shipped[p.replace(/^\.?\//, '')] ?? null,
+    },
+    verifyPackage: async () => (opts.acceptPackages ? { ok: true } : { ok: false, reason: 'rejected' }),
+    modules: new Proxy(
+      {},
+      {
+        get: (_t, name: string) => () => recordingModule(name, calls, (opts.modules as Record<string, Record<string, unknown>> | undefined)?.[name]),
+      },
+    ),
+  })
+
+  const name = opts.name ?? 'test'
+  const TEST_PAGE = 'test/page' as PageKey
+  const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : stub(page))
+
+  const wrapper = mount(HostRoot, { props: { ctx: { kernel, resolve } }, attachTo: document.body })
+  if (opts.frame) {
+    const winName = opts.win ?? 'root'
+    kernel.start('shell/host' as PageKey, winName)
+    const win = kernel.findWin(winName)!
+    kernel.openFrame({ name, page: TEST_PAGE, pageParam: opts.params, rect: {} }, win)
+  } else {
+    kernel.openWin({ name, page: TEST_PAGE, pageParam: opts.params, animation: { type: 'none' } })
+  }
+  const first = kernel.log.length
+  kernel.log.splice(0, first)
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await nextTick()
+    }
+  }
+
+  const page = (): PageEntry | undefined => {
+    for (const w of kernel.state.windows) {
+      if (!opts.frame && w.name === name && w.page === TEST_PAGE) return w
+      for (const l of w.layers) if (l.kind === 'frame' && l.name === name && l.page === TEST_PAGE) return l as FrameEntry
+    }
+    return undefined
+  }
+  const scope = (): Scope | undefined => page()?.scope ?? undefined
+
+  await flush()
+
+  const fake: FakeHost = {
+    kernel,
+    wrapper,
+    flush,
+    log: kernel.log,
+    prefs,
+    requests: (path) => (path ? sent.filter((r) => r.path === path) : [...sent]),
+    lastRequest: (path) => sent.filter((r) => r.path === path).pop(),
+    async respond(path, reply) {
+      const i = held.findIndex((h) => h.path === path)
+      if (i < 0) throw new Error(`no held request to ${path}`)
+      const [h] = held.splice(i, 1)
+      const r = await toResult(reply, h.req)
+      h.resolve(r ?? { ok: false, message: 'held again' })
+      await flush()
+    },
+    toasts: () => kernel.log.flatMap((e) => (e.kind === 'toast' ? [{ msg: e.msg, duration: e.duration, location: e.location }] : [])),
+    lastToast: () => fake.toasts().pop(),
+    events: (n) => kernel.log.flatMap((e) => (e.kind === 'sendEvent' && (!n || e.name === n) ? [{ name: e.name, extra: e.extra, by: e.by }] : [])),
+    opened: (n) => kernel.log.filter((e): e is Extract<LogEntry, { kind: 'openWin' }> => e.kind === 'openWin' && (!n || e.name === n)),
+    frames: (n) => kernel.log.filter((e): e is Extract<LogEntry, { kind: 'openFrame' }> => e.kind === 'openFrame' && (!n || e.name === n)),
+    closed: () => kernel.log.flatMap((e) => (e.kind === 'closeWin' || e.kind === 'closeFrame' ? [e.name] : [])),
+    dialogs: () => [...dialogs],
+    async answerDialog(value) {
+      const d = dialogs.shift()
+      if (!d) throw new Error('no open dialog')
+      d.answer(value)
+      await flush()
+    },
+    async fireEvent(n, extra) {
+      kernel.sendEvent(n, extra)
+      await flush()
+    },
+    async fireHostEvent(n, arg) {
+      kernel.hostEvent(n, arg)
+      await flush()
+    },
+    async pressBack() {
+      kernel.pressBack()
+      await flush()
+    },
+    async tapPush(extra) {
+      kernel.tapPush(extra)
+      await flush()
+    },
+    async scrollToBottom() {
+      for (const b of [...(scope()?.bottom ?? [])]) b.cb()
+      await flush()
+    },
+    async pullToRefresh() {
+      const s = scope()
+      if (!s?.refresh) throw new Error('the page set no pull-to-refresh header')
+      s.refreshing = true
+      s.refresh.cb()
+      await flush()
+    },
+    async exec(fn, ...args) {
+      const f = scope()?.exposed.get(fn)
+      if (!f) throw new Error(`the page exposed no function ${fn}`)
+      f(...args)
+      await flush()
+    },
+    moduleCalls: (m, method) => calls.filter((c) => c.module === m && (!method || c.method === method)),
+    async answerModule(m, method, ...ret) {
+      const c = calls.filter((x) => x.module === m && x.method === method).pop()
+      if (!c?.callback) throw new Error(`no callback for ${m}.${method}`)
+      c.callback(...ret)
+      await flush()
+    },
+    alive: () => !!scope()?.alive,
+    windows: () => kernel.state.windows.map((w: WinEntry) => w.name),
+    restarted: () => kernel.log.filter((e) => e.kind === 'restart').length,
+    quit: () => kernel.log.some((e) => e.kind === 'quit'),
+    page,
+    unmount: () => wrapper.unmount(),
+  }
+  return fake
+}

@@ -1,0 +1,28 @@
+// Page name -> lazy import of its screen. A page is known by its subsystem folder and file
+// (`video/search`, `shopping/search`); its window or frame name is the file name unless the
+// opener names another. A name whose screen is not built yet opens the placeholder page.
+import type { Component } from 'vue'
+
+export type Folder = 'shell' | 'video' | 'shopping' | 'orders' | 'live' | 'aftersales' | 'me'
+export type PageKey = `${Folder}/${string}`
+
+type Loader = () => Promise<{ default: Component }>
+
+const modules = import.meta.glob<{ default: Component }>('./{shell,video,shopping,orders,live,aftersales,me}/*.vue')
+
+const loaders = new Map<string, Loader>()
+for (const [path, load] of Object.entries(modules)) loaders.set(path.slice(2, -4), load)
+
+export function hasPage(key: string): boolean {
+  return loaders.has(key)
+}
+
+export function builtPages(): string[] {
+  return [...loaders.keys()].sort()
+}
+
+export async function loadPage(key: PageKey): Promise<Component> {
+  const load = loaders.get(key)
+  if (load) return (await load()).default
+  return (await import('./host/view/Placeholder.vue')).default
+}
