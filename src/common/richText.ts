@@ -8,7 +8,9 @@ const ALLOWED_TAGS = [
   'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size']
-const SAFE_URL = /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i
+// Web, mail and phone links, and addresses without a scheme; pictures may also be inline data.
+const SAFE_URL = /^(?:https?:|mailto:|tel:|(?![a-z][a-z0-9+.-]*:))/i
+const SAFE_DATA_IMG = /^data:image\/(?:png|jpeg|gif|webp);base64,/i
 
 let hooked = false
 function hook(): void {
@@ -17,7 +19,9 @@ function hook(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
       const v = node.getAttribute(attr)
-      if (v !== null && !SAFE_URL.test(v.trim())) node.removeAttribute(attr)
+      if (v === null) continue
+      const t = v.trim()
+      if (!SAFE_URL.test(t) && !(attr === 'src' && node.tagName === 'IMG' && SAFE_DATA_IMG.test(t))) node.removeAttribute(attr)
     }
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
@@ -26,8 +30,18 @@ function hook(): void {
   })
 }
 
+// A last check on the sanitizer's output: should it ever let active content through (a DOM
+// without full parsing support does), the text is shown with its markup escaped instead.
+const ACTIVE = /<\s*\/?\s*(script|iframe|object|embed|style|link|meta|base|form)\b|\son[a-z]+\s*=|javascript:/i
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
 export function sanitizeRich(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   hook()
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ADD_ATTR: ['target'] })
+  const out = DOMPurify.isSupported ? DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ADD_ATTR: ['target'] }) : ''
+  if (!DOMPurify.isSupported || ACTIVE.test(out)) return escapeHtml(html)
+  return out
 }

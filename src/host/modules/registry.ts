@@ -26,4 +26,10 @@ export function lazyModule<T extends object>(load: () => Promise<{ default: Fact
   }
 }
 
-export const browserModules: KernelAdapters['modules'] = {}
+// Each stand-in is a file in ./standins named as the module (`ajpush.ts`, `aMap.ts`), whose
+// default export is the factory.
+const standins = import.meta.glob<{ default: Factory<object> }>(['./standins/*.ts', '!./standins/*.test.ts'])
+
+export const browserModules: KernelAdapters['modules'] = Object.fromEntries(
+  Object.entries(standins).map(([path, load]) => [path.slice('./standins/'.length, -3), lazyModule(load)]),
+) as KernelAdapters['modules']

@@ -72,6 +72,8 @@ export interface MountOptions {
   picks?: (File | null)[]
   /** Packages the fake installer accepts (all, by default none). */
   acceptPackages?: boolean
+  /** Real screens for other page keys; every other page opens as an inert stub. */
+  pages?: Partial<Record<PageKey, Component>>
 }
 
 export interface FakeHost {
@@ -233,7 +235,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
 
   const name = opts.name ?? 'test'
   const TEST_PAGE = 'test/page' as PageKey
-  const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : stub(page))
+  const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : (opts.pages?.[page] ?? stub(page)))
 
   const wrapper = mount(HostRoot, { props: { ctx: { kernel, resolve } }, attachTo: document.body })
   if (opts.frame) {
