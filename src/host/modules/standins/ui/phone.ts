@@ -27,8 +27,9 @@ export function mountOnPhone(comp: Component, props: Record<string, unknown>): (
 }
 
 /**
- * Whether the page that owns a stand-in's UI is the one the user sees: its window is on top and
- * the page is not hidden. Reactive: it follows the window stack as it changes.
+ * Whether the page that owns a stand-in's UI is the one the user sees: its window is on top, the
+ * page is not hidden, and no frame opened over it since. Reactive: it follows the window stack
+ * and the frames as they change.
  */
 export function ownerShown(kernel: Kernel, owner: Scope | undefined): boolean {
   if (kernel.state.closed) return false
@@ -36,5 +37,7 @@ export function ownerShown(kernel: Kernel, owner: Scope | undefined): boolean {
   const entry = owner.entry
   const win = kernel.winOf(entry)
   if (!win || win !== kernel.topWin()) return false
-  return !(entry.kind === 'frame' && entry.hidden)
+  if (entry.kind === 'frame' && entry.hidden) return false
+  const above = entry.kind === 'frame' ? win.layers.slice(win.layers.findIndex((l) => l.uid === entry.uid) + 1) : win.layers
+  return !above.some((l) => l.kind === 'frame' && !l.hidden)
 }

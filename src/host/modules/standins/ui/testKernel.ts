@@ -10,6 +10,8 @@ export interface TestKernel {
   picks: (File | null)[]
   /** Opens a window and gives its page a live scope, as a mounted page would have. */
   page(name: string): Scope
+  /** Opens a frame over a window, with a live scope. */
+  frame(win: string, name: string): Scope
   /** The phone screen element, emptied for each test. */
   screen: HTMLElement
 }
@@ -56,6 +58,12 @@ export function testKernel(settings: Partial<Settings> = {}): TestKernel {
     page(name) {
       kernel.openWin({ name, page: `video/${name}` as PageKey })
       return kernel.createScope(kernel.findWin(name)!)
+    },
+    frame(win, name) {
+      const w = kernel.findWin(win)!
+      kernel.openFrame({ name, page: `video/${name}` as PageKey }, w)
+      const f = w.layers.find((l) => l.kind === 'frame' && l.name === name)!
+      return kernel.createScope(f as Parameters<Kernel['createScope']>[0])
     },
   }
 }
