@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePage } from '../host/page'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Discuss from './discuss.vue'
 import DiscussReport from './discuss_report.vue'
 import Input from './input.vue'
+import { listHeight, openDiscuss } from './discuss'
+import { openShare } from './share'
 
 let fake: FakeHost
 afterEach(() => fake?.unmount())
@@ -232,5 +236,34 @@ describe('the input stub', () => {
     await tap(fake.wrapper.find('[aria-label="关闭"]'))
     expect(fake.requests()).toHaveLength(0)
     expect(fake.closed()).toEqual(['input'])
+  })
+})
+
+describe('how players open the sheets', () => {
+  const Opener = defineComponent({
+    setup() {
+      const { host } = usePage()
+      openDiscuss(host, { url: URL, token: 'tk', video_id: 7 })
+      openShare(host, 'share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' })
+      openShare(host, 'cancel_share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, 'push')
+      return () => h('div')
+    },
+  })
+
+  it('opens the comment sheet at y 300, full width, 1000 high, pushed in from the bottom; the share sheets over the whole window', async () => {
+    fake = await mountPage(Opener, { frame: true, name: 'frame0', size: { width: 390, height: 844 } })
+    expect(fake.frames().map((f) => [f.name, f.page, f.params, f.opts.rect, f.opts.animation])).toEqual([
+      ['discuss', 'video/discuss', { url: URL, token: 'tk', video_id: 7 }, { x: 0, y: 300, w: 390, h: 1000 }, { type: 'push', subType: 'from_bottom', duration: 300 }],
+      ['share', 'video/share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, { x: 0, y: 0, w: 390, h: 844 }, { type: 'movein', subType: 'from_bottom', duration: 300 }],
+      ['cancel_share', 'video/cancel_share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, { x: 0, y: 0, w: 390, h: 844 }, { type: 'push', subType: 'from_bottom', duration: 300 }],
+    ])
+  })
+
+  it.each([
+    [844, 400],
+    [667, 281],
+    [400, 120],
+  ])('gives the list 400 px, or what a %i px window leaves above the bar (%i)', (height, list) => {
+    expect(listHeight(height)).toBe(list)
   })
 })
