@@ -103,6 +103,8 @@ export interface DevConfig {
   update_version: string
   /** Which package the offer points at: this app, the same app signed by another key, or another app. */
   update_package: 'good' | 'foreign-cert' | 'other-app'
+  /** 1: every `code` (and `fraud_check`) goes out as text ("1"), as some servers send it. */
+  text_codes: 0 | 1
 }
 
 export interface State {
@@ -135,6 +137,8 @@ export interface State {
   uploads: Map<string, StoredFile>
   uploadBytes: number
   nextId: { user: number; video: number; comment: number; report: number }
+  /** Data of route modules that keep their own (see Router.data), by key. */
+  extra: Map<string, unknown>
 }
 
 export interface StateOptions {
@@ -237,6 +241,7 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       comment: Math.max(0, ...comments.keys()) + 1,
       report: 1,
     },
+    extra: new Map(),
   }
   // Seeded counts never fall below what the seeded relations imply.
   for (const v of videos.values()) {
