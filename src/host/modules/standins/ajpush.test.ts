@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Kernel, PrefStore } from '../../kernel'
+import type { Kernel } from '../../kernel'
 import type { Settings } from '../../types'
-import ajpush, { REGISTRATION_KEY } from './ajpush'
+import { createAjPush, REGISTRATION_KEY } from './ajpush'
 
 function device(appKey = 'push-app-key', store = new Map<string, string>()) {
-  const prefs: PrefStore = { get: (k) => store.get(k) ?? null, set: (k, v) => void store.set(k, v), remove: (k) => void store.delete(k) }
-  const kernel = { adapters: { prefs, settings: { jpushAppKey: appKey } as Settings } } as unknown as Kernel
-  return { push: ajpush(kernel), store }
+  const kernel = { adapters: { settings: { jpushAppKey: appKey } as Settings } } as unknown as Kernel
+  const push = createAjPush(kernel, { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) })
+  return { push, store }
 }
 const ask = <T>(fn: (cb: (r: T) => void) => void) => new Promise<T>((resolve) => fn(resolve))
 
