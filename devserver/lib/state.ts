@@ -137,6 +137,8 @@ export interface State {
   uploads: Map<string, StoredFile>
   uploadBytes: number
   nextId: { user: number; video: number; comment: number; report: number }
+  /** Data of route modules that keep their own (see Router.data), by key. */
+  extra: Map<string, unknown>
 }
 
 export interface StateOptions {
@@ -239,6 +241,7 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       comment: Math.max(0, ...comments.keys()) + 1,
       report: 1,
     },
+    extra: new Map(),
   }
   // Seeded counts never fall below what the seeded relations imply.
   for (const v of videos.values()) {
