@@ -197,7 +197,7 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       views: v.views,
       likes: v.likes,
       transponds: v.transponds,
-      comments: 0,
+      comments: v.more_comments ?? 0,
       status: v.status,
       province: v.province,
       city: v.city,
@@ -245,14 +245,10 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
   }
   // Seeded counts never fall below what the seeded relations imply.
   for (const v of videos.values()) {
-    v.comments = [...comments.values()].filter((c) => c.video_id === v.id).length + (seedExtraComments(seed, v.id) ?? 0)
+    v.comments += [...comments.values()].filter((c) => c.video_id === v.id).length
     v.likes = Math.max(v.likes, [...state.videoLikes].filter((k) => k.endsWith(`:${v.id}`)).length)
   }
   return state
-}
-
-function seedExtraComments(seed: Seed, videoId: number): number | undefined {
-  return seed.videos.find((v) => v.id === videoId)?.more_comments
 }
 
 // --- Relations ---------------------------------------------------------------------------------
