@@ -30,7 +30,8 @@ async function openDiscuss(j: JourneyContext, token: string, id: number): Promis
           rect: { x: 0, y: 300, w: 375, h: 1000 },
           animation: { type: 'push', subType: 'from_bottom', duration: 300 },
         },
-        h.kernel.findWin('root')!,
+        // opened by the feed tab frame, over the entry window
+        h.kernel.findWin('root')!.layers.flatMap((l) => (l.kind === 'group' ? l.frames : [])).find((f) => f.name === 'frame0')!,
       )
     },
     { token, id },
@@ -38,10 +39,10 @@ async function openDiscuss(j: JourneyContext, token: string, id: number): Promis
 }
 
 export default defineJourney({
-  name: 'a comment sent from the comment sheet comes first in its list',
+  name: "a comment sent from the first feed video's comment sheet comes first in its list",
   async run(j) {
-    await j.openApp()
     const token = await signIn(j)
+    await j.openApp({ prefs: { num: '4', token } })
     const video = await firstVideo(j, token)
 
     await openDiscuss(j, token, video.id)

@@ -9,12 +9,11 @@ import { firstVideo, signIn } from './comments'
 export default defineJourney({
   name: 'a video is shared, kept, saved and reported with a picture from its share sheet',
   async run(j) {
-    await j.openApp()
     const token = await signIn(j)
+    await j.openApp({ prefs: { num: '4', token } })
     const video = await firstVideo(j, token)
     await j.host(
       (h, a) => {
-        const root = h.kernel.findWin('root')!
         h.kernel.openFrame(
           {
             name: 'share',
@@ -23,7 +22,8 @@ export default defineJourney({
             rect: { x: 0, y: 0, w: 375, h: 667 },
             animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
           },
-          root,
+          // opened by the feed tab frame, over the entry window
+          h.kernel.findWin('root')!.layers.flatMap((l) => (l.kind === 'group' ? l.frames : [])).find((f) => f.name === 'frame0')!,
         )
       },
       { token, id: video.id, video: video.video },
