@@ -2,7 +2,7 @@
 // browser's geolocation (or a default point), reverse geocoding and nearby places from the
 // stand-in's gazetteer, and provinces, cities and districts from the region dataset.
 import { reactive } from 'vue'
-import type { Kernel } from '../../kernel'
+import { scopeOf, type Kernel } from '../../kernel'
 import type { AMap, AMapAnnotationEvent } from '../types'
 import { DEFAULT_POINT } from './data/amapPlaces'
 import { districtsOf, loadRegions, MAP_PLACES, nearby, provincesOf, regionOf } from './data/gazetteer'
@@ -85,7 +85,7 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
       const size = kernel.adapters.device.size()
       const width = typeof r.w === 'number' ? r.w : size.width - (r.x ?? 0)
       const height = typeof r.h === 'number' ? r.h : size.height - (r.y ?? 0)
-      view = mountModuleView(kernel, { fixedOn: opts.fixedOn, rect: r, className: 'q-amap', label: '地图' }, MapPanel, {
+      view = mountModuleView(kernel, { fixedOn: opts.fixedOn, owner: scopeOf(cb), rect: r, className: 'q-amap', label: '地图' }, MapPanel, {
         state: s,
         width,
         height,

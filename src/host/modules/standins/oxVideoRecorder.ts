@@ -4,7 +4,7 @@
 // camera. Finished recordings go into the host's file registry and the album; covers are a
 // frame of the video drawn to a canvas.
 import { markRaw, reactive, watch } from 'vue'
-import type { Kernel } from '../../kernel'
+import { scopeOf, type Kernel } from '../../kernel'
 import type { OxVideoRecorder, RecorderEvent, RecorderOptions, RecorderPackage } from '../types'
 import RecorderPanel from './ui/RecorderPanel.vue'
 import { mountModuleView, type ModuleView } from './ui/moduleView'
@@ -99,7 +99,7 @@ export class RecorderSession {
 
   open(): void {
     const r = this.options.rect ?? { x: 0, y: 0, w: 0, h: 0 }
-    this.view = mountModuleView(this.kernel, { fixedOn: this.options.fixedOn, rect: { x: r.x, y: r.y, w: r.w, h: r.h }, className: 'q-recorder', label: '拍摄' }, RecorderPanel, {
+    this.view = mountModuleView(this.kernel, { fixedOn: this.options.fixedOn, owner: scopeOf(this.report), rect: { x: r.x, y: r.y, w: r.w, h: r.h }, className: 'q-recorder', label: '拍摄' }, RecorderPanel, {
       session: this,
     })
     const entry = this.view.entry
@@ -520,7 +520,7 @@ export default function oxVideoRecorder(kernel: Kernel): OxVideoRecorder {
     // One recorder at a time: opening again replaces the view before it.
     open(opts, cb) {
       session?.dispose()
-      const s = new RecorderSession(kernel, opts, (ret) => cb(ret), filters, effects)
+      const s = new RecorderSession(kernel, opts, cb, filters, effects)
       session = s
       s.open()
     },

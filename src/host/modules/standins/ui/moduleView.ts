@@ -2,7 +2,7 @@
 // on, inside that page's window, so that windows opened above cover it as they would a native
 // view. It goes away with that page (close, reload) or when the module closes it.
 import { createApp, type Component } from 'vue'
-import type { Kernel, PageEntry } from '../../../kernel'
+import type { Kernel, PageEntry, Scope } from '../../../kernel'
 
 export interface ViewRect {
   x?: number
@@ -19,9 +19,12 @@ export interface ModuleView {
   close(): void
 }
 
-/** The page a view is fixed on: a frame of that name (topmost window first), else a window. */
-export function findEntry(kernel: Kernel, name: string | undefined): PageEntry | undefined {
-  if (!name) return kernel.topWin()
+/**
+ * The page a view is fixed on: a frame of that name (topmost window first), else a window of
+ * that name; without a name, the page that asked, else the top window.
+ */
+export function findEntry(kernel: Kernel, name: string | undefined, owner?: Scope): PageEntry | undefined {
+  if (!name) return owner?.entry ?? kernel.topWin()
   const wins = [...kernel.state.windows].reverse()
   for (const w of wins) {
     for (const l of w.layers) {
@@ -32,7 +35,7 @@ export function findEntry(kernel: Kernel, name: string | undefined): PageEntry |
       }
     }
   }
-  return kernel.findWin(name)
+  return kernel.findWin(name) ?? owner?.entry
 }
 
 function phone(): HTMLElement {
@@ -51,11 +54,11 @@ const px = (v: number | 'auto' | undefined, fallback: string) => (typeof v === '
 
 export function mountModuleView(
   kernel: Kernel,
-  opts: { fixedOn?: string; rect: ViewRect; className: string; label?: string },
+  opts: { fixedOn?: string; owner?: Scope; rect: ViewRect; className: string; label?: string },
   component: Component,
   props: Record<string, unknown>,
 ): ModuleView {
-  const entry = findEntry(kernel, opts.fixedOn)
+  const entry = findEntry(kernel, opts.fixedOn, opts.owner)
   const el = document.createElement('div')
   el.className = `q-module-view ${opts.className}`
   if (opts.label) {
