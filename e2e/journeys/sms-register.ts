@@ -9,6 +9,7 @@ export default defineJourney({
   name: 'a new number registers by SMS code, picks interests and the app restarts signed in',
   async run(j) {
     await j.openApp({ prefs: { num: '4' } })
+    await j.page.locator('[data-tabbar="full"]').waitFor()
     await j.host((h) => h.kernel.openWin({ name: 'otherlogin', page: 'shell/otherlogin', pageParam: { url: h.kernel.adapters.settings.apiBase } }))
     const login = j.window('otherlogin')
     await login.locator('.phone').fill(MOBILE)
@@ -29,7 +30,7 @@ export default defineJourney({
     await j.waitText('保存成功')
 
     await picker.waitFor({ state: 'detached', timeout: 5000 })
-    await j.window('root').waitFor({ state: 'visible' })
+    await j.page.locator('[data-tabbar="full"]').waitFor()
     expect(await j.host((h) => h.windows()), 'windows after the restart').toEqual(['root'])
     expect(await j.host((h) => h.log.filter((e) => e.kind === 'restart').length), 'restarts').toBe(1)
 
@@ -38,6 +39,13 @@ export default defineJourney({
     const user = uid === undefined ? undefined : j.server.state.users.get(uid)
     expect(user?.mobile, 'the stored token is the new user’s session').toBe(MOBILE)
     const hobbies = j.server.state.hobbies.map((h) => String(h.id))
+    // the shell started again with the session: its tab frames get the new token
+    const frameTokens = await j.host((h) => {
+      const groups = h.log.filter((e) => e.kind === 'openFrameGroup')
+      const last = groups[groups.length - 1]
+      return last && last.kind === 'openFrameGroup' ? last.frames.map((f) => f.params.token) : []
+    })
+    expect(frameTokens, 'token of each tab frame after the restart').toEqual(Array(5).fill(token))
     expect(user?.hobby, 'the interests saved, in the order chosen').toBe([0, 2, 4, 5].map((i) => hobbies[i]).join(','))
   },
 })
