@@ -41,6 +41,11 @@ export interface Router {
   readonly log: DevLog
   api(path: string, handler: ApiHandler, opts?: ApiOptions): void
   site(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void
+  /**
+   * This server's data of a route module, made on first use and kept in `state.extra` under
+   * `key`, so that tests and journeys can reach it: `const carts = r.data('carts', () => new Map())`.
+   */
+  data<T>(key: string, make: () => T): T
 }
 
 export type RegisterRoutes = (r: Router) => void | Promise<void>
@@ -115,13 +120,18 @@ export function createRouter(app: FastifyInstance, state: State, log: DevLog): R
           env = e.reply
         }
         log.info(`${req.method} ${path} → ${String(env.code)}`)
-        return reply.send({ code: env.code, msg: env.msg, data: env.data, time: String(Math.floor(state.now() / 1000)) })
+        const code = state.config.text_codes ? String(env.code) : env.code
+        return reply.send({ code, msg: env.msg, data: env.data, time: String(Math.floor(state.now() / 1000)) })
       }
       app.post(url, run)
       if (opts.get) app.get(url, run)
     },
     site(path, handler) {
       app.get(path, handler)
+    },
+    data<T>(key: string, make: () => T): T {
+      if (!state.extra.has(key)) state.extra.set(key, make())
+      return state.extra.get(key) as T
     },
   }
 }
