@@ -1,5 +1,6 @@
-// The me tab of a signed-in user: the profile header, a work opened in the works player and
-// left with the back key, then the logout through the avatar's sheet, which ends the session.
+// The me tab of a signed-in user (signed in through the password endpoint, the token stored as
+// the login would): the profile header, a work opened in the works player and left with the
+// back key, then the logout through the avatar's sheet, which ends the session.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 
@@ -26,9 +27,9 @@ export default defineJourney({
     const token = String(login.data?.userinfo?.token ?? '')
 
     await j.openApp({ prefs: { token, num: '4' } })
-    // The me tab frame, opened on its own as a window with the tab frames' parameters.
-    await j.host((h, url) => h.kernel.openWin({ name: 'frame4', page: 'shell/frame4', pageParam: { url } }), `${base}/index.php`)
-    const me = j.window('frame4')
+    const bar = j.page.locator('[data-tabbar="full"]')
+    await bar.getByRole('tab', { name: '我' }).click()
+    const me = j.frame('frame4')
     await j.waitText('旅行者小周', { within: me })
     await j.waitText('Quorvin号:100001', { within: me })
     expect(await me.locator('.badge.place').textContent(), 'place badge').toBe('浙江省 杭州市')
@@ -44,9 +45,9 @@ export default defineJourney({
     })
     expect(opu, 'works player').toEqual({ page: 'video/opu', uid: 1, token, nickname: '旅行者小周' })
 
-    await j.host((h) => h.back())
+    await j.page.keyboard.press('Escape')
     await j.window('opu').waitFor({ state: 'detached' })
-    expect((await j.host((h) => h.windows())).includes('frame4'), 'back on the me tab').toBe(true)
+    await me.locator('.nickname').waitFor({ state: 'visible' })
 
     // Logout: the sheet, then the token is gone, the app starts again and the server forgets the session.
     await me.locator('.avatar').tap()
@@ -58,5 +59,8 @@ export default defineJourney({
     })
     const after = await post(base, '/api/user/userInfo', { token })
     expect(Number(after.code) === 1, 'the old token after logout').toBe(false)
+    // The restarted shell's me tab is a guest's.
+    await bar.getByRole('tab', { name: '我' }).click()
+    await j.waitText('点击头像登录', { within: j.frame('frame4') })
   },
 })
