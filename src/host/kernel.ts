@@ -96,7 +96,7 @@ export type LogEntry =
   | { kind: 'device'; op: string; args: unknown; by: string }
   | { kind: 'module'; name: string; method: string; by: string }
   | { kind: 'restart' }
-  | { kind: 'quit' }
+  | { kind: 'quit'; animation?: Animation }
 
 /** Keys whose values never reach the log. */
 const SECRET_KEYS = /^(token|password|newpassword|pay_pwd|confirm_pwd|pwd|old_pwd|new_pwd|captcha|code_text|id_card|idcard|id_number|card_no)$/i
@@ -278,7 +278,7 @@ export interface Kernel {
   pickFile(opts: { type?: string; accept?: string }): Promise<PickedFile>
 
   restart(): void
-  quit(): void
+  quit(opts?: { animation?: Animation }): void
   record(e: LogEntry): void
 }
 
@@ -735,8 +735,8 @@ export function createKernel(adapters: KernelAdapters): Kernel {
       doOpenWin({ page: ENTRY_PAGE, animation: { type: 'none' } }, 'root')
     },
 
-    quit() {
-      record({ kind: 'quit' })
+    quit(opts) {
+      record({ kind: 'quit', animation: opts?.animation })
       for (const w of state.windows.splice(0)) endWin(w)
       state.closed = true
     },
