@@ -161,6 +161,16 @@ export interface KernelAdapters {
 
 type Fn = (...args: never[]) => void
 
+const guardedBy = new WeakMap<object, Scope>()
+
+/**
+ * The page whose scope guarded a callback. A module stand-in that draws its own UI (an input
+ * bar, a share sheet) uses it to take that UI away when the page that asked for it ends.
+ */
+export function scopeOf(fn: unknown): Scope | undefined {
+  return typeof fn === 'function' ? guardedBy.get(fn) : undefined
+}
+
 export class Scope {
   alive = true
   readonly listeners = new Map<string, ((extra: Record<string, unknown>) => void)[]>()
@@ -188,9 +198,11 @@ export class Scope {
 
   /** Wraps a callback so it does nothing once the page has ended. */
   guard<F extends Fn>(fn: F): F {
-    return ((...args: never[]) => {
+    const g = ((...args: never[]) => {
       if (this.alive) fn(...args)
     }) as F
+    guardedBy.set(g, this)
+    return g
   }
 
   /** A promise that settles only while the page lives. */
