@@ -1,6 +1,7 @@
-// A guest logs in by SMS code with the code the dev server sent, and is back on the shell signed
-// in: the login window closes 2000 ms after the reply, the token is stored and valid on the
-// server, the guest cart id is gone, and `token` then `token_token` went out as it closed.
+// A guest taps the avatar on the me tab, logs in by SMS code with the code the dev server sent,
+// and is back on the shell signed in: the login window closes 2000 ms after the reply, the me tab
+// shows the user, the token is stored and valid on the server, the guest cart id is gone, and
+// `token` then `token_token` went out as the window closed.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 
@@ -11,9 +12,10 @@ export default defineJourney({
   async run(j) {
     await j.openApp({ prefs: { num: '4', uuid: 'guest-e2e-1' } })
     const bar = j.page.locator('[data-tabbar="full"]')
-    await bar.waitFor()
-    // the screens that send a guest here are other subsystems'; open the login as they do
-    await j.host((h) => h.kernel.openWin({ name: 'otherlogin', page: 'shell/otherlogin', pageParam: { url: h.kernel.adapters.settings.apiBase } }))
+    await bar.getByRole('tab', { name: '我' }).click()
+    const me = j.frame('frame4')
+    await j.waitText('点击头像登录', { within: me })
+    await me.locator('.avatar').tap()
     const login = j.window('otherlogin')
     await login.locator('.phone').waitFor({ state: 'visible' })
 
@@ -30,7 +32,9 @@ export default defineJourney({
     await login.waitFor({ state: 'detached', timeout: 5000 })
 
     expect(await j.host((h) => h.windows()), 'windows after the login').toEqual(['root'])
-    await bar.waitFor({ state: 'visible' })
+    // the me tab reloads on `token` and shows the user
+    await j.waitText('旅行者小周', { within: me })
+    await j.waitText('Quorvin号:100001', { within: me })
     const token = await j.page.evaluate(() => localStorage.getItem('quorvin:pref:token'))
     expect(typeof token === 'string' && token.length > 0, 'a token is stored').toBe(true)
     expect(j.server.state.sessions.get(token!)?.uid, 'the stored token is the user’s session').toBe(1)
