@@ -2,9 +2,7 @@
 // brings the entry window back on the feed; a second "+" records a take, the publish form gets
 // its cover, a topic and a title, and the video reaches the server awaiting review while the
 // entry page comes up again as the window `index`.
-//
-// The "+" frame opens the entry page as a window `index` once its review-switch reply is in, and
-// that window lands over the recorder; the journey brings the recorder forward again to go on.
+// The "+" frame's own `index` window opens beneath the recorder, which stays in front.
 import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
 import { signIn } from './comments'
@@ -15,17 +13,11 @@ async function recorderReady(j: JourneyContext) {
   return rec
 }
 
-/** After "+": waits for the "+" frame's `index` (3 s at most) and brings the recorder forward. */
-async function uncoverRecorder(j: JourneyContext) {
-  await j.page
-    .waitForFunction(() => {
-      const h = (window as unknown as { quorvinHost: { windows(): string[] } }).quorvinHost
-      const w = h.windows()
-      return w.at(-1) === 'index' && w.includes('action')
-    }, undefined, { timeout: 3000 })
-    .catch(() => undefined)
-  await j.host((h) => {
-    if (h.windows().at(-1) !== 'action') h.kernel.openWin({ name: 'action', page: 'video/action' })
+/** After "+": the "+" frame's entry window `index` is open and the recorder is still in front. */
+async function recorderInFront(j: JourneyContext) {
+  await j.page.waitForFunction(() => {
+    const w = (window as unknown as { quorvinHost: { windows(): string[] } }).quorvinHost.windows()
+    return w.includes('index') && w.at(-1) === 'action'
   })
 }
 
@@ -49,8 +41,7 @@ export default defineJourney({
 
     // "+" opens the recorder over the entry window; its close button brings the feed back.
     await bar.getByRole('tab', { name: '发布' }).click()
-    await uncoverRecorder(j)
-    await front(j, 'action')
+    await recorderInFront(j)
     let rec = await recorderReady(j)
     await rec.getByRole('button', { name: '关闭' }).click()
     await front(j, 'root')
@@ -61,8 +52,7 @@ export default defineJourney({
     // Again, and this time record a take of about a second.
     await bar.getByRole('tab', { name: 'Ambrel' }).click()
     await bar.getByRole('tab', { name: '发布' }).click()
-    await uncoverRecorder(j)
-    await front(j, 'action')
+    await recorderInFront(j)
     rec = await recorderReady(j)
     await rec.locator('[data-control="recordBtn"]').click()
     await rec.locator('.q-rec[data-phase="recording"]').waitFor({ state: 'attached' })

@@ -25,10 +25,21 @@ describe('"+" frame', () => {
   it.each([
     ['Android with the switch on', 'android', on],
     ['iOS with the switch off', 'ios', off],
-  ] as const)('%s opens the entry page again as the window index', async (_what, os, reply) => {
+  ] as const)('%s opens the entry page again as the window index, keeping the recorder in front', async (_what, os, reply) => {
     await start(os, reply)
-    expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([['index', 'shell/index', {}, undefined]])
+    expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([
+      ['index', 'shell/index', {}, undefined],
+      ['action', 'video/action', {}, undefined],
+    ])
     expect(fake.frames('fraudcheck_find')).toEqual([])
+  })
+
+  it('brings the recorder that the tap opened back over the new entry window, unchanged', async () => {
+    await start('android', HOLD)
+    fake.kernel.openWin({ name: 'action', page: 'video/action', pageParam: { url: BASE, token: 'old' }, reload: true })
+    await fake.respond('/page/check', off)
+    expect(fake.windows()).toEqual(['root', 'index', 'action'])
+    expect(fake.kernel.findWin('action')!.params).toEqual({ url: BASE, token: 'old' })
   })
 
   it.each([
