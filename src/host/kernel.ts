@@ -28,6 +28,7 @@ import type {
   WinOptions,
 } from './types'
 import type { ModuleMap, ModuleName } from './modules/types'
+import { createBroker, type Broker } from './messaging'
 
 // ---------------------------------------------------------------------------------------------
 // Model
@@ -149,6 +150,8 @@ export interface KernelAdapters {
   settings: Settings
   /** Factories of the native modules this host offers. */
   modules: Partial<{ [K in ModuleName]: (kernel: Kernel) => ModuleMap[K] }>
+  /** The messaging broker; the browser's reaches other tabs, the fake host's stays in the test. */
+  broker?: Broker
   /** Checks a downloaded package before install: this app, same certificate. */
   verifyPackage?(blob: Blob): Promise<{ ok: boolean; reason?: string }>
 }
@@ -238,6 +241,7 @@ export interface Kernel {
   readonly adapters: KernelAdapters
   readonly log: LogEntry[]
   readonly files: FileRegistry
+  readonly broker: Broker
 
   start(page: PageKey, name?: string): void
   openWin(opts: WinOptions, by?: PageEntry): void
@@ -431,6 +435,7 @@ export function createKernel(adapters: KernelAdapters): Kernel {
     adapters,
     log,
     files,
+    broker: adapters.broker ?? createBroker(),
     record,
     findWin,
     winOf,

@@ -28,6 +28,19 @@ export interface ViewSize {
   frameHeight(): number
 }
 
+type AnyFn = (...x: never[]) => void
+
+/** Guards a callback argument, or the callbacks of an options record (onSuccess, onMessage...). */
+function guardArg(a: unknown, scope: Scope): unknown {
+  if (typeof a === 'function') return scope.guard(a as AnyFn)
+  if (a && typeof a === 'object' && Object.getPrototypeOf(a) === Object.prototype) {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(a)) out[k] = typeof v === 'function' ? scope.guard(v as AnyFn) : v
+    return out
+  }
+  return a
+}
+
 /** Wraps a module so the callbacks it is given do nothing once the page has ended. */
 function scopedModule<T extends object>(mod: T, scope: Scope, kernel: Kernel, name: string, by: string): T {
   return new Proxy(mod, {
@@ -36,7 +49,7 @@ function scopedModule<T extends object>(mod: T, scope: Scope, kernel: Kernel, na
       if (typeof v !== 'function') return v
       return (...args: unknown[]) => {
         kernel.record({ kind: 'module', name, method: String(prop), by })
-        const wrapped = args.map((a) => (typeof a === 'function' ? scope.guard(a as (...x: never[]) => void) : a))
+        const wrapped = args.map((a) => guardArg(a, scope))
         return (v as (...x: unknown[]) => unknown).apply(target, wrapped)
       }
     },
@@ -223,6 +236,12 @@ export function makePageHost(kernel: Kernel, entry: PageEntry, scope: Scope, siz
 
     require: <K extends ModuleName>(name: K): ModuleMap[K] =>
       scopedModule(kernel.require(name) as ModuleMap[K] & object, scope, kernel, name, by),
+
+    messaging: (opts) => {
+      const client = scopedModule(kernel.broker.client(opts), scope, kernel, 'messaging', by)
+      scope.onEnd(() => client.disconnect())
+      return client
+    },
   }
   return host
 }

@@ -4,6 +4,7 @@
 import type { HttpHost } from '../common/request'
 import type { PageParams } from '../common/types'
 import type { PageKey } from '../pages'
+import type { MessagingOptions, RealtimeClient } from './messaging'
 import type { ModuleMap } from './modules/types'
 
 export type SystemType = 'ios' | 'android'
@@ -266,4 +267,7 @@ export interface PageHost extends HttpHost {
 
   // native modules
   require<K extends keyof ModuleMap>(name: K): ModuleMap[K]
+
+  /** A client of the real-time messaging service, disconnected when the page ends. */
+  messaging(opts: MessagingOptions): RealtimeClient
 }

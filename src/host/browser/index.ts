@@ -5,6 +5,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
 import type { HttpRequest, HttpResult } from '../../common/request'
 import { createKernel, type DeviceAdapter, type DialogAdapter, type Kernel, type PrefStore } from '../kernel'
+import { createBroker } from '../messaging'
 import { browserModules } from '../modules/registry'
 import { checkPackage } from '../package'
 import { readShippedFile } from '../shipped'
@@ -184,6 +185,7 @@ export function createBrowserHost(screen: HTMLElement): BrowserHost {
     settings: loadSettings(location.origin),
     modules: browserModules,
     verifyPackage: checkPackage,
+    broker: createBroker({ crossTab: true }),
   })
 
   // The Back button and Escape are the hardware back key. A history entry is kept pushed so

@@ -1,0 +1,84 @@
+// The seed files in devserver/seed/: plain JSON that a developer can read and edit. They are read
+// once per process and copied into each new State.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { DevConfig, ReportReasonGroup, ReviewStatus } from './state'
+
+export interface SeedUser {
+  id: number
+  mobile: string
+  /** A demo password (hashed when the state is built); null: the user has none yet. */
+  password: string | null
+  nickname: string
+  avatar: string
+  unique_id: string
+  bio: string
+  gender: string
+  province: string
+  city: string
+  birthday: string
+  money: string
+  hobby: string
+}
+
+export interface SeedVideo {
+  id: number
+  member_id: number
+  /** Which demo clip (1 to 6) plays, with its cover. */
+  clip: number
+  title: string
+  intro_content: string
+  views: number
+  likes: number
+  transponds: number
+  /** Comments counted beyond the stored ones. */
+  more_comments?: number
+  status: ReviewStatus
+  province: string
+  city: string
+  area?: string
+  lat?: string
+  lng?: string
+  hobby: number[]
+  /** "YYYY-MM-DD HH:mm" in China time. */
+  createtime: string
+}
+
+export interface Seed {
+  users: SeedUser[]
+  hobbies: { id: number; name: string; image: string }[]
+  videos: SeedVideo[]
+  comments: { id: number; video_id: number; member_id: number; content: string; likes: number; createtime: string }[]
+  relations: {
+    follows: [number, number][]
+    video_likes: [number, number][]
+    comment_likes: [number, number][]
+    collects: [number, number][]
+  }
+  reportTypes: Record<string, ReportReasonGroup[]>
+  agreements: Record<string, { title: string; content: string }>
+  help: { id: number; title: string; content: string }[]
+  version: { latest: string }
+  config: DevConfig
+}
+
+const dir = fileURLToPath(new URL('../seed/', import.meta.url))
+const read = <T>(name: string): T => JSON.parse(readFileSync(dir + name, 'utf8')) as T
+
+let cached: Seed | null = null
+
+export function loadSeed(): Seed {
+  cached ??= {
+    users: read('users.json'),
+    hobbies: read('hobbies.json'),
+    videos: read('videos.json'),
+    comments: read('comments.json'),
+    relations: read('relations.json'),
+    reportTypes: read('report_types.json'),
+    agreements: read('agreements.json'),
+    help: read('help.json'),
+    version: read('version.json'),
+    config: read('config.json'),
+  }
+  return cached
+}

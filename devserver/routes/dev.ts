@@ -1,0 +1,75 @@
+// Development and test controls, outside the API (/__dev/...), answered to loopback callers only:
+// switch the review flag, offer an update, read the SMS codes the server "sent", change a video's
+// review state. Tests and journeys in the same process can use `state` directly instead.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Router } from '../lib/router'
+import { lastCode } from '../lib/sms'
+import type { DevConfig, ReviewStatus } from '../lib/state'
+
+const PACKAGES: DevConfig['update_package'][] = ['good', 'foreign-cert', 'other-app']
+
+function loopback(req: FastifyRequest): boolean {
+  const ip = req.socket.remoteAddress ?? ''
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const src = req.method === 'GET' ? req.query : req.body
+  return src && typeof src === 'object' ? (src as Record<string, unknown>) : {}
+}
+
+export function register(r: Router): void {
+  const s = r.state
+  const guard = (fn: (req: FastifyRequest, reply: FastifyReply) => unknown) => (req: FastifyRequest, reply: FastifyReply) =>
+    loopback(req) ? fn(req, reply) : reply.status(403).send({ code: 0, msg: 'dev controls answer loopback only' })
+
+  r.app.get('/__dev/config', guard(() => ({ code: 1, data: s.config })))
+  r.app.post(
+    '/__dev/config',
+    guard((req, reply) => {
+      const b = body(req)
+      const next = { ...s.config }
+      if ('fraud_check' in b) {
+        const v = String(b.fraud_check)
+        if (v !== '0' && v !== '1') return reply.status(400).send({ code: 0, msg: 'fraud_check: 0 or 1' })
+        next.fraud_check = v === '1' ? 1 : 0
+      }
+      if ('update_version' in b) {
+        const v = String(b.update_version ?? '')
+        if (v && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(v)) return reply.status(400).send({ code: 0, msg: 'update_version: a dotted version or ""' })
+        next.update_version = v
+      }
+      if ('update_package' in b) {
+        const v = String(b.update_package) as DevConfig['update_package']
+        if (!PACKAGES.includes(v)) return reply.status(400).send({ code: 0, msg: `update_package: ${PACKAGES.join(', ')}` })
+        next.update_package = v
+      }
+      s.config = next
+      return { code: 1, data: s.config }
+    }),
+  )
+
+  // The newest code sent to ?mobile= (optionally for ?event=).
+  r.app.get(
+    '/__dev/sms',
+    guard((req, reply) => {
+      const q = body(req)
+      const c = lastCode(s, String(q.mobile ?? ''), q.event ? String(q.event) : undefined)
+      if (!c) return reply.status(404).send({ code: 0, msg: 'no code sent to that number' })
+      return { code: 1, data: { mobile: c.mobile, event: c.event, code: c.code, expires_at: Math.floor(c.expiresAt / 1000) } }
+    }),
+  )
+
+  // Review a published video: status 1 approved, 0 under review, 2 rejected.
+  r.app.post(
+    '/__dev/video_status',
+    guard((req, reply) => {
+      const b = body(req)
+      const v = s.videos.get(Number(b.id))
+      const status = Number(b.status)
+      if (!v || ![0, 1, 2].includes(status)) return reply.status(400).send({ code: 0, msg: 'id of a video and status 0, 1 or 2' })
+      v.status = status as ReviewStatus
+      return { code: 1, data: { id: v.id, status: v.status } }
+    }),
+  )
+}

@@ -1,0 +1,75 @@
+// `npm run e2e`: builds the app once, then runs every journey in e2e/journeys/ against its own
+// dev server in headless Chromium, a few at a time, and exits non-zero if any fails.
+//   --no-build        use the dist/ already built
+//   --only <text>     run the journeys whose file or name contains <text>
+//   E2E_CONCURRENCY   journeys at a time (default 3)
+import { readdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import type { Browser } from 'playwright-core'
+import { ROOT, buildApp, launchBrowser, runJourney, type Journey, type JourneyResult } from './lib'
+
+const args = process.argv.slice(2)
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] ?? '' : ''
+const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || 3)
+// Whatever happens, the run ends: a stuck browser must not hold CI.
+const hardStop = setTimeout(() => {
+  console.error('e2e: overall time limit reached')
+  process.exit(2)
+}, 10 * 60_000)
+hardStop.unref()
+
+async function journeys(): Promise<{ file: string; journey: Journey }[]> {
+  const dir = join(ROOT, 'e2e/journeys')
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts')).sort()
+  const out: { file: string; journey: Journey }[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: Journey }
+    if (!mod.default?.run) throw new Error(`e2e/journeys/${file} has no default journey (defineJourney)`)
+    if (!only || file.includes(only) || mod.default.name.includes(only)) out.push({ file, journey: mod.default })
+  }
+  return out
+}
+
+async function main(): Promise<number> {
+  const list = await journeys()
+  if (!list.length) {
+    console.error(`e2e: no journey matches "${only}"`)
+    return 1
+  }
+  if (!args.includes('--no-build') && !process.env.E2E_NO_BUILD) {
+    const t = Date.now()
+    await buildApp()
+    console.log(`e2e: built the app in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+  }
+  let browser: Browser | null = null
+  const results: JourneyResult[] = []
+  try {
+    browser = await launchBrowser()
+    const queue = [...list]
+    const b = browser
+    await Promise.all(
+      Array.from({ length: Math.min(concurrency, queue.length) }, async () => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          const r = await runJourney(next.journey, b)
+          results.push(r)
+          const secs = (r.ms / 1000).toFixed(1)
+          console.log(r.ok ? `  ✓ ${r.name} (${secs} s)` : `  ✗ ${r.name} (${secs} s)\n      ${r.error}`)
+        }
+      }),
+    )
+  } finally {
+    await browser?.close().catch(() => undefined)
+  }
+  const failed = results.filter((r) => !r.ok).length
+  console.log(`\ne2e: ${results.length - failed} passed, ${failed} failed`)
+  return failed ? 1 : 0
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(`e2e: ${e instanceof Error ? e.message : String(e)}`)
+    process.exit(1)
+  },
+)
