@@ -3,6 +3,7 @@
 // state; the pages outside the API and the dev controls.
 import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildDevApp } from './app'
 import { testServer, type TestServer } from './lib/testing'
 
 let t: TestServer
@@ -92,5 +93,30 @@ describe('pages outside the API', () => {
     expect(r.statusCode).toBe(200)
     expect(t.state.videos.get(29)!.status).toBe(1)
     expect((await t.app.inject({ method: 'POST', url: '/__dev/video_status', payload: { id: 29, status: 7 } })).statusCode).toBe(400)
+  })
+})
+
+describe('the app through Vite', () => {
+  it('serves the app and its modules beside the API, the media and the landing pages', async () => {
+    const { app } = await buildDevApp({ vite: true, quiet: true })
+    try {
+      const html = await app.inject({ method: 'GET', url: '/?os=ios', headers: { accept: 'text/html' } })
+      expect(html.statusCode).toBe(200)
+      expect(html.body).toContain('/@vite/client')
+      expect(html.body).toContain('/src/main.ts')
+      const mod = await app.inject({ method: 'GET', url: '/src/main.ts' })
+      expect([mod.statusCode, mod.headers['content-type']]).toEqual([200, 'text/javascript'])
+      // Paths of the server are not taken for the single-page app's fallback.
+      const media = await app.inject({ method: 'GET', url: '/media/video/clip-2.mp4', headers: { accept: 'text/html,*/*' } })
+      expect(media.headers['content-type']).toBe('video/mp4')
+      const missing = await app.inject({ method: 'GET', url: '/media/video/none.mp4', headers: { accept: 'text/html,*/*' } })
+      expect(missing.statusCode).toBe(404)
+      const api = await app.inject({ method: 'POST', url: '/index.php/page/check' })
+      expect(JSON.parse(api.body).code).toBe(1)
+      const share = await app.inject({ method: 'GET', url: '/index/index/share', headers: { accept: 'text/html' } })
+      expect(share.body).toContain('<h1>Quorvin</h1>')
+    } finally {
+      await app.close()
+    }
   })
 })

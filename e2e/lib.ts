@@ -129,6 +129,9 @@ export interface JourneyResult {
 export async function newPhonePage(browser: Browser, server: DevServer, extra: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, baseURL: server.url, ...extra })
   context.setDefaultTimeout(15_000)
+  // tsx compiles functions handed to the page with calls to its __name helper, which the page
+  // lacks; an identity stands in for it.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' })
   const page = await context.newPage()
   return { context, page }
 }

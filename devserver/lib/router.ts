@@ -115,7 +115,8 @@ export function createRouter(app: FastifyInstance, state: State, log: DevLog): R
           env = e.reply
         }
         log.info(`${req.method} ${path} → ${String(env.code)}`)
-        return reply.send({ code: env.code, msg: env.msg, data: env.data, time: String(Math.floor(state.now() / 1000)) })
+        const code = state.config.text_codes ? String(env.code) : env.code
+        return reply.send({ code, msg: env.msg, data: env.data, time: String(Math.floor(state.now() / 1000)) })
       }
       app.post(url, run)
       if (opts.get) app.get(url, run)

@@ -103,6 +103,8 @@ export interface DevConfig {
   update_version: string
   /** Which package the offer points at: this app, the same app signed by another key, or another app. */
   update_package: 'good' | 'foreign-cert' | 'other-app'
+  /** 1: every `code` (and `fraud_check`) goes out as text ("1"), as some servers send it. */
+  text_codes: 0 | 1
 }
 
 export interface State {

@@ -1,5 +1,5 @@
 // Development and test controls, outside the API (/__dev/...), answered to loopback callers only:
-// switch the review flag, offer an update, read the SMS codes the server "sent", change a video's
+// switch the review flag, send codes as text, offer an update, read the SMS codes the server "sent", change a video's
 // review state. Tests and journeys in the same process can use `state` directly instead.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Router } from '../lib/router'
@@ -43,6 +43,11 @@ export function register(r: Router): void {
         const v = String(b.update_package) as DevConfig['update_package']
         if (!PACKAGES.includes(v)) return reply.status(400).send({ code: 0, msg: `update_package: ${PACKAGES.join(', ')}` })
         next.update_package = v
+      }
+      if ('text_codes' in b) {
+        const v = String(b.text_codes)
+        if (v !== '0' && v !== '1') return reply.status(400).send({ code: 0, msg: 'text_codes: 0 or 1' })
+        next.text_codes = v === '1' ? 1 : 0
       }
       s.config = next
       return { code: 1, data: s.config }

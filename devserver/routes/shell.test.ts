@@ -21,7 +21,14 @@ describe('review switch', () => {
     expect((await t.post('/page/check')).data).toEqual({ fraud_check: 1 })
   })
 
-  it.each([{ fraud_check: 2 }, { update_version: '1.x' }, { update_package: 'evil' }])('dev control refuses %j and keeps the config', async (p) => {
+  it('sends codes and the switch as text when asked to', async () => {
+    await dev({ text_codes: 1, fraud_check: 1 })
+    const r = await t.post('/page/check')
+    expect([r.code, r.data.fraud_check]).toEqual(['1', '1'])
+    expect((await t.post('/api/user/login', { account: '13900000000', password: 'x' })).code).toBe('-1')
+  })
+
+  it.each([{ fraud_check: 2 }, { text_codes: 'yes' }, { update_version: '1.x' }, { update_package: 'evil' }])('dev control refuses %j and keeps the config', async (p) => {
     const before = { ...t.state.config }
     expect((await dev(p)).statusCode).toBe(400)
     expect(t.state.config).toEqual(before)
