@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from '../../common/request'
-import { feedCard, LIKE_ADDS, makeCard, moved, setLike, UNLIKE_SUBTRACTS } from './card'
+import { feedCard, LIKE_ADDS, makeCard, moved, setLike, showsMark, UNLIKE_SUBTRACTS } from './card'
 import { item } from '../fixtures/feed'
 
 const answer = (code: number): Answer<unknown> => ({ ok: true, reply: { code, msg: '', data: null } })
@@ -30,5 +30,16 @@ describe('player cards', () => {
     await setLike(card, true, async () => answer(1), LIKE_ADDS)
     await setLike(card, false, async () => answer(0), LIKE_ADDS)
     expect([card.liked, card.shown.likes]).toEqual([true, 6])
+  })
+
+  it.each([
+    [0, true, true],
+    ['0', true, true],
+    [1, false, false],
+    ['1', false, false],
+    [2, false, true],
+    [undefined, false, true],
+  ])('is_focus %j offers following: feed and liked player %s, single-video player %s', (isFocus, whenNot, unless) => {
+    expect([showsMark(isFocus, 'whenNotFollowed'), showsMark(isFocus, 'unlessFollowed')]).toEqual([whenNot, unless])
   })
 })

@@ -79,6 +79,16 @@ export function makeCard(f: CardFields): FeedCard {
 }
 
 /**
+ * When a signed-in viewer's card offers following: the feed and the liked-videos player show the
+ * mark when `is_focus` is 0; the single-video player shows it unless `is_focus` is 1.
+ */
+export type MarkRule = 'whenNotFollowed' | 'unlessFollowed'
+
+export function showsMark(isFocus: NumLike | undefined, rule: MarkRule): boolean {
+  return rule === 'whenNotFollowed' ? sameNum(isFocus, 0) : !sameNum(isFocus, 1)
+}
+
+/**
  * A card of the feed's lists (`/api/lives/list`, `/api/lives/searchVideoList`), whose author is
  * the `user_info` record. A signed-in card takes the heart and the mark from the item; a guest's
  * card shows an empty heart and the mark whatever the item says.
@@ -95,7 +105,7 @@ export function feedCard(item: VideoItem, signedIn: boolean): FeedCard {
     caption: item.intro_content,
     isFocus: item.is_focus,
     liked: signedIn && sameNum(item.is_like, 1),
-    mark: !signedIn || sameNum(item.is_focus, 0),
+    mark: !signedIn || showsMark(item.is_focus, 'whenNotFollowed'),
     likes: item.likes,
     comments: item.comments,
     transponds: item.transponds,
