@@ -138,6 +138,8 @@ export async function newPhonePage(browser: Browser, server: DevServer, extra: B
 
 export async function setPrefs(context: BrowserContext, prefs: Record<string, string>): Promise<void> {
   await context.addInitScript((p: Record<string, string>) => {
+    // The app's own document only: sandboxed frames (the news page) have no storage.
+    if (window.top !== window) return
     // Only on the first load of this profile, so that the app's own writes survive a reload.
     if (sessionStorage.getItem('quorvin:e2e-prefs')) return
     sessionStorage.setItem('quorvin:e2e-prefs', '1')

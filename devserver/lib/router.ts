@@ -41,6 +41,11 @@ export interface Router {
   readonly log: DevLog
   api(path: string, handler: ApiHandler, opts?: ApiOptions): void
   site(path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void
+  /**
+   * This server's data of a route module, made on first use and kept in `state.extra` under
+   * `key`, so that tests and journeys can reach it: `const carts = r.data('carts', () => new Map())`.
+   */
+  data<T>(key: string, make: () => T): T
 }
 
 export type RegisterRoutes = (r: Router) => void | Promise<void>
@@ -123,6 +128,10 @@ export function createRouter(app: FastifyInstance, state: State, log: DevLog): R
     },
     site(path, handler) {
       app.get(path, handler)
+    },
+    data<T>(key: string, make: () => T): T {
+      if (!state.extra.has(key)) state.extra.set(key, make())
+      return state.extra.get(key) as T
     },
   }
 }

@@ -65,6 +65,12 @@ export interface Seed {
 const dir = fileURLToPath(new URL('../seed/', import.meta.url))
 const read = <T>(name: string): T => JSON.parse(readFileSync(dir + name, 'utf8')) as T
 
+/** A further seed file of a route module (devserver/seed/<name>), read afresh each time. */
+export function readSeedFile<T>(name: string): T {
+  if (!/^[\w\-]+\.json$/.test(name)) throw new Error(`not a seed file name: ${name}`)
+  return read<T>(name)
+}
+
 let cached: Seed | null = null
 
 export function loadSeed(): Seed {

@@ -137,6 +137,8 @@ export interface State {
   uploads: Map<string, StoredFile>
   uploadBytes: number
   nextId: { user: number; video: number; comment: number; report: number }
+  /** Data of route modules that keep their own (see Router.data), by key. */
+  extra: Map<string, unknown>
 }
 
 export interface StateOptions {
@@ -195,7 +197,7 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       views: v.views,
       likes: v.likes,
       transponds: v.transponds,
-      comments: 0,
+      comments: v.more_comments ?? 0,
       status: v.status,
       province: v.province,
       city: v.city,
@@ -239,17 +241,14 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       comment: Math.max(0, ...comments.keys()) + 1,
       report: 1,
     },
+    extra: new Map(),
   }
   // Seeded counts never fall below what the seeded relations imply.
   for (const v of videos.values()) {
-    v.comments = [...comments.values()].filter((c) => c.video_id === v.id).length + (seedExtraComments(seed, v.id) ?? 0)
+    v.comments += [...comments.values()].filter((c) => c.video_id === v.id).length
     v.likes = Math.max(v.likes, [...state.videoLikes].filter((k) => k.endsWith(`:${v.id}`)).length)
   }
   return state
-}
-
-function seedExtraComments(seed: Seed, videoId: number): number | undefined {
-  return seed.videos.find((v) => v.id === videoId)?.more_comments
 }
 
 // --- Relations ---------------------------------------------------------------------------------

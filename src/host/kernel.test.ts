@@ -4,6 +4,7 @@ import { FAIL, HOLD, HTTP_ERROR, mountPage, type FakeHost } from './testing'
 import Probe from './testing/fixtures/Probe.vue'
 import { probeLog } from './testing/fixtures/probeLog'
 import { request } from '../common/request'
+import { scopeOf } from './kernel'
 
 const PROBE = 'shell/probe' as PageKey
 const pages = { [PROBE]: Probe }
@@ -296,5 +297,21 @@ describe('fake host dialogs and modules', () => {
     fake.kernel.closeWin('test')
     await fake.answerModule('ajpush', 'getRegistrationId', { id: 'late' })
     expect(ids).toEqual(['reg-1'])
+  })
+})
+
+describe('module callbacks', () => {
+  it("name the page that gave them, so a module can end its own UI with that page", async () => {
+    fake = await mountPage(Probe, { params: { label: 'p' } })
+    const host = (fake.wrapper.findComponent(Probe).vm as unknown as { host: import('./types').PageHost }).host
+    host.require('UIChatBox').open({}, () => undefined)
+    const [call] = fake.moduleCalls('UIChatBox', 'open')
+    const owner = scopeOf(call.callback)
+    expect(owner?.entry.name).toBe('test')
+    expect(scopeOf(() => undefined)).toBeUndefined()
+    const ended: string[] = []
+    owner!.onEnd(() => ended.push('bar closed'))
+    fake.kernel.closeWin('test')
+    expect(ended).toEqual(['bar closed'])
   })
 })

@@ -96,7 +96,7 @@ export type LogEntry =
   | { kind: 'device'; op: string; args: unknown; by: string }
   | { kind: 'module'; name: string; method: string; by: string }
   | { kind: 'restart' }
-  | { kind: 'quit' }
+  | { kind: 'quit'; animation?: Animation }
 
 /** Keys whose values never reach the log. */
 const SECRET_KEYS = /^(token|password|newpassword|pay_pwd|confirm_pwd|pwd|old_pwd|new_pwd|captcha|code_text|id_card|idcard|id_number|card_no)$/i
@@ -161,6 +161,16 @@ export interface KernelAdapters {
 
 type Fn = (...args: never[]) => void
 
+const guardedBy = new WeakMap<object, Scope>()
+
+/**
+ * The page whose scope guarded a callback. A module stand-in that draws its own UI (an input
+ * bar, a share sheet) uses it to take that UI away when the page that asked for it ends.
+ */
+export function scopeOf(fn: unknown): Scope | undefined {
+  return typeof fn === 'function' ? guardedBy.get(fn) : undefined
+}
+
 export class Scope {
   alive = true
   readonly listeners = new Map<string, ((extra: Record<string, unknown>) => void)[]>()
@@ -188,9 +198,11 @@ export class Scope {
 
   /** Wraps a callback so it does nothing once the page has ended. */
   guard<F extends Fn>(fn: F): F {
-    return ((...args: never[]) => {
+    const g = ((...args: never[]) => {
       if (this.alive) fn(...args)
     }) as F
+    guardedBy.set(g, this)
+    return g
   }
 
   /** A promise that settles only while the page lives. */
@@ -278,7 +290,7 @@ export interface Kernel {
   pickFile(opts: { type?: string; accept?: string }): Promise<PickedFile>
 
   restart(): void
-  quit(): void
+  quit(opts?: { animation?: Animation }): void
   record(e: LogEntry): void
 }
 
@@ -735,8 +747,8 @@ export function createKernel(adapters: KernelAdapters): Kernel {
       doOpenWin({ page: ENTRY_PAGE, animation: { type: 'none' } }, 'root')
     },
 
-    quit() {
-      record({ kind: 'quit' })
+    quit(opts) {
+      record({ kind: 'quit', animation: opts?.animation })
       for (const w of state.windows.splice(0)) endWin(w)
       state.closed = true
     },

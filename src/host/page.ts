@@ -232,7 +232,7 @@ export function makePageHost(kernel: Kernel, entry: PageEntry, scope: Scope, siz
       if (cb) void scope.hold(p).then(cb)
     },
     restart: () => kernel.restart(),
-    quit: () => kernel.quit(),
+    quit: (opts) => kernel.quit(opts),
 
     require: <K extends ModuleName>(name: K): ModuleMap[K] =>
       scopedModule(kernel.require(name) as ModuleMap[K] & object, scope, kernel, name, by),

@@ -112,7 +112,8 @@ export interface QQPlus {
 
 export interface WxPlus {
   shareWebpage(
-    opts: { apiKey?: string; scene: 'session' | 'timeline' | 'favorite'; title: string; description: string; thumb?: string; contentUrl: string },
+    /** `apiKey` empty or absent: the app id of the module's configuration. Moments show no description. */
+    opts: { apiKey?: string; scene: 'session' | 'timeline' | 'favorite'; title: string; description?: string; thumb?: string; contentUrl: string },
     cb: (ret: ShareResult, err?: { code?: number }) => void,
   ): void
 }

@@ -70,6 +70,8 @@ export interface MountOptions {
   size?: { width: number; height: number }
   /** Files offered by the next pickFile calls; null = cancelled. */
   picks?: (File | null)[]
+  /** How downloads go: report progress, answer a blob, or reject for a failed download. */
+  download?: (url: string, onProgress: (loaded: number, total: number) => void) => Promise<Blob>
   /** Packages the fake installer accepts (all, by default none). */
   acceptPackages?: boolean
   /** Real screens for other page keys; every other page opens as an inert stub. */
@@ -220,7 +222,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
       requestPermission: async () => true,
       pickFile: async () => (picks.length ? picks.shift()! : null),
       saveToAlbum: async (blob) => !!blob,
-      download: async () => new Blob(['package']),
+      download: opts.download ?? (async () => new Blob(['package'])),
       install: async () => undefined,
       readFile: async (p) => shipped[p.replace(/^\.?\//, '')] ?? null,
     },

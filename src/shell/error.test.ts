@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPage, type FakeHost } from '../host/testing'
+import ErrorPage from './error.vue'
+
+let fake: FakeHost
+afterEach(() => fake?.unmount())
+
+describe('offline screen', () => {
+  it('pauses the players when it opens', async () => {
+    fake = await mountPage(ErrorPage, { name: 'error' })
+    expect(fake.events().map((e) => e.name)).toEqual(['myEvent'])
+    expect(fake.wrapper.text()).toContain('网络错误')
+    expect(fake.wrapper.text()).toContain('当前无网络，请检查后重试')
+  })
+
+  it('when the network is back opens a new entry window without reload or parameters, plays the feed once and stays behind', async () => {
+    fake = await mountPage(ErrorPage, { name: 'error' })
+    await fake.fireHostEvent('online')
+    expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([['index', 'shell/index', {}, undefined]])
+    expect(fake.events('myEvent1')).toHaveLength(1)
+    expect(fake.windows()).toEqual(['error', 'index'])
+  })
+
+  it.each(['刷新', '关注', '推荐', '更多', '搜索'])('answers a tap on %s with "请连接网络"', async (label) => {
+    fake = await mountPage(ErrorPage, { name: 'error' })
+    const btn = fake.wrapper.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)!
+    await btn.trigger('click')
+    await fake.flush()
+    expect(fake.toasts()).toEqual([{ msg: '请连接网络', duration: 2000, location: 'middle' }])
+    expect(fake.opened()).toEqual([])
+  })
+})

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
+import type { SystemType } from '../host/types'
+import Frame2 from './frame2.vue'
+
+const BASE = 'http://quorvin.test/index.php'
+let fake: FakeHost
+afterEach(() => fake?.unmount())
+
+const start = async (os: SystemType, reply: Reply, prefs: Record<string, string> = {}) =>
+  (fake = await mountPage(Frame2, { name: 'frame2', frame: true, win: 'root', os, prefs, params: { url: BASE, token: 'old' }, replies: { '/page/check': reply } }))
+const on = { code: 1, msg: '', data: { fraud_check: 1 } }
+const off = { code: 1, msg: '', data: { fraud_check: 0 } }
+
+describe('"+" frame', () => {
+  it('in the shop-only mode opens the discover page over the entry window with the stored token', async () => {
+    await start('ios', on, { token: 'fresh' })
+    expect(fake.requests().map((r) => r.path)).toEqual(['/page/check'])
+    const [f] = fake.frames('fraudcheck_find')
+    expect([f.page, f.params, f.win]).toEqual(['shopping/fraudcheck_find', { url: BASE, token: 'fresh' }, 'root'])
+    expect(f.opts.rect).toEqual({ x: 0, y: 0, w: 375, h: 667 + 30 })
+    expect(fake.opened()).toEqual([])
+  })
+
+  it.each([
+    ['Android with the switch on', 'android', on],
+    ['iOS with the switch off', 'ios', off],
+  ] as const)('%s opens the entry page again as the window index', async (_what, os, reply) => {
+    await start(os, reply)
+    expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([['index', 'shell/index', {}, undefined]])
+    expect(fake.frames('fraudcheck_find')).toEqual([])
+  })
+
+  it.each([
+    ['no reply', FAIL],
+    ['a reply still out', HOLD],
+  ])('stays empty and opens nothing for %s', async (_what, reply) => {
+    await start('ios', reply as Reply)
+    expect(fake.opened()).toEqual([])
+    expect(fake.frames('fraudcheck_find')).toEqual([])
+  })
+})

@@ -1,0 +1,37 @@
+// The fans and following lists: each list keeps its own rows, page number and end state.
+import type { Answer } from '../common/request'
+import type { FollowListEntry } from './profile-api'
+
+export type ListKind = 'fans' | 'focus'
+
+export const LIMIT = 10
+export const EMPTY_TEXT: Record<ListKind, string> = { fans: '您还没有粉丝', focus: '您还未关注，请先关注' }
+
+export interface ListState {
+  rows: FollowListEntry[]
+  /** The last page asked for. */
+  page: number
+  /** The first page held nobody: the list shows its empty line. */
+  empty: boolean
+  /** A later page held nobody: the list shows one end line. */
+  ended: boolean
+}
+
+export const newList = (): ListState => ({ rows: [], page: 1, empty: false, ended: false })
+
+/** Fills a list from its first page; a failed request leaves it as it was. */
+export function applyFirst(list: ListState, a: Answer<FollowListEntry[] | null>): void {
+  if (!a.ok) return
+  const data = a.reply.data
+  if (Array.isArray(data)) list.rows = data
+  else list.empty = true
+}
+
+/** Appends a further page, or marks the end when it holds nobody. */
+export function applyNext(list: ListState, a: Answer<FollowListEntry[] | null>): void {
+  if (!a.ok) return
+  const data = a.reply.data
+  if (Array.isArray(data)) {
+    if (data.length) list.rows = list.rows.concat(data)
+  } else list.ended = true
+}
