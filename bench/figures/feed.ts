@@ -9,6 +9,7 @@ import { median, within, type BenchContext, type Figure } from '../lib'
 const SWIPES = 100
 const EARLY = 10
 const WANTED_VIDEOS = 120
+const FEED = '[data-frame="frame0"]'
 
 interface Run {
   maxVideos: number
@@ -60,7 +61,7 @@ async function instrument(page: Page) {
     w.__feed = { lifts: [], starts: [], maxVideos: 0 }
     const f = w.__feed
     document.addEventListener('touchend', (e) => f.lifts.push(e.timeStamp), true)
-    const track = document.querySelector('[data-window="frame0"] .vs-track') as HTMLElement
+    const track = document.querySelector('[data-frame="frame0"] .vs-track') as HTMLElement
     new MutationObserver(() => {
       if (track.style.transition && track.style.transition !== 'none') requestAnimationFrame(() => f.starts.push(performance.now()))
     }).observe(track, { attributes: true, attributeFilter: ['style'] })
@@ -82,14 +83,9 @@ async function run(b: BenchContext): Promise<Run> {
   addVideos(b)
   const { page, cdp, close } = await b.freshPage({ prefs: { num: '4' } })
   try {
+    // Consent given: the entry window opens its tabs on the feed.
     await page.goto('/?os=android')
-    await page.locator('[data-window="root"]').waitFor({ state: 'visible' })
-    // The feed on its own window: the measure is the strip's, whatever the entry page shows.
-    await page.evaluate(() => {
-      const h = (window as unknown as { quorvinHost: { kernel: { openWin(o: object): void } } }).quorvinHost
-      h.kernel.openWin({ name: 'frame0', page: 'video/frame0', animation: { type: 'none' } })
-    })
-    const feed = page.locator('[data-window="frame0"]')
+    const feed = page.locator(FEED)
     await feed.locator('[data-card="0"]').waitFor({ state: 'visible', timeout: 10_000 })
     await instrument(page)
     const box = await feed.boundingBox()
@@ -109,15 +105,9 @@ async function run(b: BenchContext): Promise<Run> {
       if (i === EARLY) heapEarlyMB = await heapMB(cdp)
     }
     const heapLateMB = await heapMB(cdp)
-    const got = await page.evaluate(() => {
-      const f = (window as unknown as { __feed: { lifts: number[]; starts: number[]; maxVideos: number } }).__feed
-      return { ...f, cards: document.querySelectorAll('[data-window="frame0"] [data-card]').length }
-    })
+    const got = await page.evaluate(() => (window as unknown as { __feed: { lifts: number[]; starts: number[]; maxVideos: number } }).__feed)
     const slideStartMs = got.starts.slice(0, SWIPES).map((t, i) => t - got.lifts[i])
-    const cards = await page.evaluate(() => {
-      const track = document.querySelector('[data-window="frame0"] .vs-track') as HTMLElement | null
-      return Number(track?.dataset.offset ?? 0) + 1
-    })
+    const cards = await page.evaluate((sel) => Number((document.querySelector(`${sel} .vs-track`) as HTMLElement | null)?.dataset.offset ?? 0) + 1, FEED)
     return { maxVideos: got.maxVideos, heapEarlyMB, heapLateMB, slideStartMs, cards }
   } finally {
     await close()

@@ -20,19 +20,21 @@ async function post<T>(base: string, path: string, fields: Record<string, string
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
+const FEED = '[data-frame="frame0"]'
+
 /** Which card each live video element holds, and whether it plays. */
 const videos = (page: Page) =>
-  page.$$eval('[data-frame="frame0"] video, [data-window="frame0"] video', (els) =>
+  page.$$eval(`${FEED} video`, (els) =>
     (els as HTMLVideoElement[]).map((v) => ({ holds: v.dataset.holds ?? '', playing: !v.paused && v.currentTime > 0 })),
   )
 
 async function waitPlaying(page: Page, card: number) {
   await page.waitForFunction(
-    (k) => {
-      const v = document.querySelector(`[data-window="frame0"] video[data-holds="${k}"]`) as HTMLVideoElement | null
+    ({ feed, k }) => {
+      const v = document.querySelector(`${feed} video[data-holds="${k}"]`) as HTMLVideoElement | null
       return !!v && !v.paused && v.currentTime > 0.1
     },
-    card,
+    { feed: FEED, k: card },
     { timeout: 10_000 },
   )
 }
@@ -56,10 +58,9 @@ export default defineJourney({
     const [one, two] = first.data
     expect(two.is_like, 'the second demo video starts not liked').toBe(0)
 
+    // Consent given and signed in: the entry window opens its tabs on the feed.
     await j.openApp({ prefs: { num: '4', token } })
-    // The entry page's tab group is not built yet: open the feed page as a window of its own.
-    await j.host((h) => h.kernel.openWin({ name: 'frame0', page: 'video/frame0' }))
-    const feed = j.window('frame0')
+    const feed = j.frame('frame0')
     await feed.locator('[data-card="0"]').waitFor({ state: 'visible' })
     await j.waitText(`@${one.user_info.nickname}`, { within: feed.locator('[data-card="0"]') })
     await waitPlaying(j.page, 0)
@@ -83,8 +84,8 @@ export default defineJourney({
     await heart.tap()
     await feed.locator('[data-card="1"] [aria-label="点赞"][aria-pressed="true"]').waitFor({ state: 'attached' })
     await j.page.waitForFunction(
-      (n) => document.querySelector('[data-window="frame0"] [data-card="1"] [data-count="likes"]')?.textContent === String(n),
-      two.likes + 1,
+      ({ feed, n }) => document.querySelector(`${feed} [data-card="1"] [data-count="likes"]`)?.textContent === String(n),
+      { feed: FEED, n: two.likes + 1 },
       { timeout: 5000 },
     )
     expect(likesVideo(j.server.state, uid, two.id), 'the server keeps the like').toBe(true)
