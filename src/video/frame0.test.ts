@@ -383,6 +383,7 @@ describe('sheets and profile', () => {
     await fake.fireEvent('Event', { key: 1, video_id: 1 })
     expect(shownCount(0, 'comments')).toBe('2')
     await fake.fireEvent('Event', { key: 1, video_id: 9 })
+    await fake.fireEvent('Event', { key: 0 })
     expect(shownCount(0, 'comments')).toBe('2')
     await fake.fireEvent('Event', { key: 0, video_id: 1 })
     expect(shownCount(0, 'comments')).toBe('1')
