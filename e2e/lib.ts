@@ -43,8 +43,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
 }
 
 /** A promise that rejects after `ms` without keeping the process alive. */
@@ -114,6 +114,8 @@ export interface Journey {
   name: string
   /** Default 60 s. */
   timeoutMs?: number
+  /** Chromium switches this journey needs (a fake camera); it then runs in a browser of its own. */
+  browserArgs?: readonly string[]
   run(j: JourneyContext): Promise<void>
 }
 
@@ -152,12 +154,14 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
   const started = Date.now()
   let server: DevServer | null = null
   let context: BrowserContext | null = null
+  let own: Browser | null = null
   try {
     await within(
       (async () => {
+        if (journey.browserArgs?.length) own = await launchBrowser(journey.browserArgs)
         server = await createDevServer({ built: true, port: 0, quiet: true })
         const s = server
-        const made = await newPhonePage(browser, s)
+        const made = await newPhonePage(own ?? browser, s)
         context = made.context
         const page = made.page
         const pageErrors: string[] = []
@@ -203,6 +207,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
     return { name: journey.name, ok: false, ms: Date.now() - started, error: e instanceof Error ? e.message : String(e) }
   } finally {
     await (context as BrowserContext | null)?.close().catch(() => undefined)
+    await (own as Browser | null)?.close().catch(() => undefined)
     await (server as DevServer | null)?.close().catch(() => undefined)
   }
 }

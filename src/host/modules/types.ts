@@ -24,22 +24,38 @@ export interface AMapPoi {
   lon: number
 }
 
-/** Map and location. */
+/** A map pin; its callback reports taps (`click`) and drags (`drag` with `dragState`). */
+export interface AMapAnnotation {
+  id: number
+  lon: number
+  lat: number
+}
+
+export interface AMapAnnotationEvent {
+  eventType: 'click' | 'drag'
+  id: number
+  dragState?: 'starting' | 'dragging' | 'ending'
+  lon?: number
+  lat?: number
+}
+
+/** Map and location. Failures answer `status` false with a `msg`. */
 export interface AMap {
-  getCitiesByProvince(cb: Cb<{ status: boolean; provinces: AMapProvince[] }>): void
+  getCitiesByProvince(cb: Cb<{ status: boolean; provinces: AMapProvince[]; msg?: string }>): void
   open(
-    opts: { rect: Rect; showUserLocation?: boolean; zoomLevel?: number; center?: { lon: number; lat: number }; fixedOn?: string },
-    cb?: Cb<{ status: boolean }>,
+    opts: { rect: Rect; showUserLocation?: boolean; zoomLevel?: number; center?: { lon: number; lat: number }; fixedOn?: string; fixed?: boolean },
+    cb?: Cb<{ status: boolean; msg?: string }>,
   ): void
   close(): void
-  getLocation(cb: Cb<{ status: boolean; lon: number; lat: number }>): void
+  getLocation(cb: Cb<{ status: boolean; lon: number; lat: number; msg?: string }>): void
   getNameFromCoords(
     opts: { lon: number; lat: number },
-    cb: Cb<{ status: boolean; state?: string; city?: string; district?: string; address?: string }>,
+    cb: Cb<{ status: boolean; state?: string; city?: string; district?: string; address?: string; msg?: string }>,
   ): void
+  /** Places around a point; `offset` is the page size, `page` counts from 1, `sortrule` 0 sorts by distance. */
   searchNearby(
-    opts: { keyword?: string; lon: number; lat: number; radius?: number },
-    cb: Cb<{ status: boolean; pois: AMapPoi[] }>,
+    opts: { keyword?: string; lon: number; lat: number; radius?: number; offset?: number; page?: number; sortrule?: number },
+    cb: Cb<{ status: boolean; pois: AMapPoi[]; msg?: string }>,
   ): void
   /** District search by a city name. */
   searchDistrict?(
@@ -48,8 +64,8 @@ export interface AMap {
   ): void
   addEventListener(opts: { name: 'click' }, cb: Cb<{ status: boolean; lon: number; lat: number }>): void
   addAnnotations(
-    opts: { annotations: { id: number; lon: number; lat: number }[]; draggable?: boolean },
-    cb?: Cb<{ eventType: string; id: number }>,
+    opts: { annotations: AMapAnnotation[]; icons?: string[]; draggable?: boolean; timeInterval?: number },
+    cb?: Cb<AMapAnnotationEvent>,
   ): void
   removeAnnotations?(opts?: { ids?: number[] }): void
 }
@@ -80,17 +96,69 @@ export interface UIChatBox {
   addEventListener(opts: { target: 'inputBar' | 'recordBtn' | 'extrasPanel'; name: string }, cb: Cb<Record<string, unknown>>): void
 }
 
-export interface RecorderOptions {
-  [key: string]: unknown
+/** A filter or effect package handed to the recorder. */
+export interface RecorderPackage {
+  name: string
+  zipPath: string
+}
+
+/** One of the recorder's own controls, placed from the top left corner of its view. */
+export interface RecorderControl {
+  rect: { x: number; y: number; w: number; h: number }
+  hidden?: boolean
+  showTitle?: boolean
+  /** The picture, and for two-state controls the picture of the "on" state. */
+  pic?: string
+  pic1?: string
+  color?: string
+}
+
+export type RecorderControlName =
+  | 'musicBtn'
+  | 'uploadBtn'
+  | 'deleteBtn'
+  | 'nextBtn'
+  | 'switchBtn'
+  | 'beautyBtn'
+  | 'effectBtn'
+  | 'speedBtn'
+  | 'cutDownBtn'
+  | 'flashBtn'
+  | 'progress'
+  | 'recordBtn'
+
+export type RecorderOptions = {
+  rect: { x: number; y: number; w: number; h: number }
+  fixedOn?: string
+  fixed?: boolean
+  /** Seconds: the longest recording. */
+  maxTime?: number
+  isSaveAlbum?: boolean
+  openBeauty?: boolean
+  closeBtn?: { pic?: string }
+  /** Hide the buttons while recording. */
+  btnRecordingHiden?: boolean
+} & Partial<Record<RecorderControlName, RecorderControl>>
+
+/**
+ * What the recorder reports through the callback of `open`: 1 a recording is finished (`path`),
+ * 0 closed with its close button, -1 joining the segments failed, 2 the music button, 3 the
+ * upload button.
+ */
+export interface RecorderEvent {
+  code: number
+  path?: string
+  msg?: string
 }
 
 /** Short-video recorder. */
 export interface OxVideoRecorder {
-  unzipFilter(opts: { path: string }, cb?: Cb<{ status: boolean; [k: string]: unknown }>): void
-  unzipEffect(opts: { path: string }, cb?: Cb<{ status: boolean; [k: string]: unknown }>): void
-  open(opts: RecorderOptions, cb: Cb<{ code: number; path?: string; [k: string]: unknown }>): void
+  unzipFilter(opts: { filters?: RecorderPackage[]; path?: string }, cb?: Cb<{ status: boolean; [k: string]: unknown }>): void
+  unzipEffect(opts: { effects?: RecorderPackage[]; path?: string }, cb?: Cb<{ status: boolean; [k: string]: unknown }>): void
+  open(opts: RecorderOptions, cb: Cb<RecorderEvent>): void
   close?(): void
-  getCover(opts: { path: string; time?: number }, cb: Cb<{ code: number; cover?: string }>): void
+  /** A cover picture from a frame of the video at `time` seconds; `code` 0 when done. */
+  getCover(opts: { path: string; time?: number }, cb: Cb<{ code: number; cover?: string; msg?: string }>): void
 }
 
 /** Picking a file from the device. */
