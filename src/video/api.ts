@@ -28,3 +28,6 @@ export const searchVideoList = (
   c: Conn,
   p: ({ city: string; keys?: never } | { keys: string; city?: never }) & { limit: number; page: number; token?: string },
 ) => request<{ list?: VideoItem[] } | null>(c, '/api/lives/searchVideoList', p)
+
+/** The signed-in user's favourite videos, all in one reply; `data` is "" when there are none. */
+export const videoList = (c: Conn, p: { token: string }) => request<{ list?: VideoItem[] } | '' | null>(c, '/video/list', p)

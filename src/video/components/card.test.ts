@@ -32,6 +32,19 @@ describe('player cards', () => {
     expect([card.liked, card.shown.likes]).toEqual([true, 6])
   })
 
+  it('tells a refusal’s text only when it decides the card, not for a tap already overtaken', async () => {
+    const card = makeCard({ id: 1, liked: false, mark: false, likes: 3 })
+    const said: string[] = []
+    let refuseFirst: (a: Answer<unknown>) => void = () => undefined
+    const first = setLike(card, true, () => new Promise((r) => (refuseFirst = r)), LIKE_ADDS, (m) => said.push(m))
+    const second = setLike(card, false, async () => ({ ok: true, reply: { code: 0, msg: '太快了', data: null } }), LIKE_ADDS, (m) => said.push(m))
+    await second
+    refuseFirst({ ok: true, reply: { code: 0, msg: '操作失败', data: null } })
+    await first
+    expect(said).toEqual(['太快了'])
+    expect([card.liked, card.shown.likes]).toEqual([false, 3])
+  })
+
   it.each([
     [0, true, true],
     ['0', true, true],

@@ -26,6 +26,8 @@ export interface FeedCard {
   /** The author's `is_focus` as loaded; handed on to the profile, never read back. */
   readonly isFocus: NumLike
   liked: boolean
+  /** The heart as the card was loaded; the players' like counts start from it. */
+  readonly likedAtLoad: boolean
   /** Whether the follow mark shows. */
   mark: boolean
   readonly loaded: Readonly<CardCounts>
@@ -70,6 +72,7 @@ export function makeCard(f: CardFields): FeedCard {
     caption: text(f.caption),
     isFocus: f.isFocus ?? '',
     liked: f.liked,
+    likedAtLoad: f.liked,
     mark: f.mark,
     loaded,
     shown: { ...loaded },
@@ -112,6 +115,80 @@ export function feedCard(item: VideoItem, signedIn: boolean): FeedCard {
   })
 }
 
+/** The author of a works player's cards: the user whose works it plays, from its parameters. */
+export interface WorksAuthor {
+  uid: NumLike
+  avatar: string
+  nickname: string
+}
+
+/**
+ * A card of one user's works (`/api/user/getPersonalProduct` by `uid`): the author is the
+ * player's user, every heart starts empty, and no card offers following.
+ */
+export function worksCard(item: VideoItem, author: WorksAuthor): FeedCard {
+  return makeCard({
+    id: item.id,
+    video: item.video,
+    cover: item.cover_image,
+    authorId: author.uid,
+    avatar: author.avatar,
+    nickname: author.nickname,
+    caption: item.intro_content,
+    liked: false,
+    mark: false,
+    likes: item.likes,
+    comments: item.comments,
+    transponds: item.transponds,
+  })
+}
+
+/**
+ * A card of the signed-in user's liked videos (`/api/user/getPersonalProduct` with `is_like` 1):
+ * the author comes as flat `member_id`, `user_avatar`, `user_nickname`; every heart starts liked;
+ * the mark shows when `is_focus` is 0.
+ */
+export function likedCard(item: VideoItem): FeedCard {
+  return makeCard({
+    id: item.id,
+    video: item.video,
+    cover: item.cover_image,
+    authorId: item.member_id,
+    avatar: item.user_avatar,
+    nickname: item.user_nickname,
+    caption: item.intro_content,
+    isFocus: item.is_focus,
+    liked: true,
+    mark: showsMark(item.is_focus, 'whenNotFollowed'),
+    likes: item.likes,
+    comments: item.comments,
+    transponds: item.transponds,
+  })
+}
+
+/**
+ * The card of the single-video player (`data_info` of `/api/lives/getVideoDataNums`): the author
+ * as `member_id`, `member_avatar`, `member_nickname`, the caption from `title`. Signed in, the heart
+ * follows `is_like` and the mark shows unless `is_focus` is 1; a guest sees an empty heart and the mark.
+ */
+export function singleCard(item: VideoItem, signedIn: boolean): FeedCard {
+  return makeCard({
+    id: item.id,
+    video: item.video,
+    cover: item.cover_image,
+    authorId: item.member_id,
+    avatar: item.member_avatar,
+    nickname: item.member_nickname,
+    caption: item.title,
+    isFocus: item.is_focus,
+    liked: signedIn && sameNum(item.is_like, 1),
+    mark: !signedIn || showsMark(item.is_focus, 'unlessFollowed'),
+    likes: item.likes,
+    comments: item.comments,
+    transponds: item.transponds,
+  })
+}
+
 /** A loaded count moved by `delta`; counts are shown as sent, so no move keeps the sent value. */
 export function moved(loaded: NumLike, delta: number): NumLike {
   if (delta === 0) return loaded
@@ -130,27 +207,38 @@ export const LIKE_ADDS: LikeCountRule = { whenLiked: 1, whenUnliked: 0 }
 /** The liked-videos player: an unlike shows one less than loaded. */
 export const UNLIKE_SUBTRACTS: LikeCountRule = { whenLiked: 0, whenUnliked: -1 }
 
+/**
+ * The works, liked-videos and single-video players: the count follows from the heart as loaded.
+ * A card loaded liked shows one less after an unlike and the loaded count when liked again; a card
+ * loaded not liked shows one more after a like and the loaded count after an unlike.
+ */
+export const likeRuleAsLoaded = (card: FeedCard): LikeCountRule => (card.likedAtLoad ? UNLIKE_SUBTRACTS : LIKE_ADDS)
+
 /** Whether a request was answered with success. */
 export const accepted = (a: Answer<unknown>) => a.ok && isOk(a.reply)
 
 /**
  * Sets the heart to `liked` at once and sends the request. When the latest tap's request is
  * accepted the count follows the rule; when it is refused or not answered the card goes back to
- * what the server last accepted. A reply to an older tap only updates that record.
+ * what the server last accepted, and a refusal's `msg` goes to `refused`. A reply to an older
+ * tap only updates that record.
  */
 export async function setLike(
   card: FeedCard,
   liked: boolean,
   send: (liked: boolean) => Promise<Answer<unknown>>,
   rule: LikeCountRule,
+  refused?: (msg: string) => void,
 ): Promise<void> {
   const seq = ++card.likeSeq
   card.liked = liked
-  const ok = accepted(await send(liked))
+  const a = await send(liked)
+  const ok = accepted(a)
   if (ok) card.confirmed = { liked, likes: moved(card.loaded.likes, liked ? rule.whenLiked : rule.whenUnliked) }
   if (seq !== card.likeSeq) return
   card.liked = card.confirmed.liked
   card.shown.likes = card.confirmed.likes
+  if (!ok && a.ok && a.reply.msg) refused?.(a.reply.msg)
 }
 
 export interface FollowDeps {

@@ -60,6 +60,13 @@ export const PLAYER_RULES: StripRules = {
   pauseOnSwipe: true,
 }
 
+/** The single-video player: one card, no swipes, nothing counted. */
+export const SINGLE_RULES: StripRules = {
+  ...PLAYER_RULES,
+  swipes: false,
+  counting: false,
+}
+
 export interface StripHooks<C> {
   /** Sends a view count; resolves true when the server answered, false when no answer came. */
   view?(card: C): Promise<boolean>

@@ -1,0 +1,149 @@
+// What the video players do with their cards besides moving them: counting, the heart, the
+// follow mark, the comment and share sheets, and the pause and resume events. The feed, the works,
+// liked-videos and single-video players differ only in what a guest gets, how a like moves the
+// count, which share sheet opens and how; they pass those in.
+import type { Answer, Conn } from '../../common/request'
+import { asList, isOk } from '../../common/reply'
+import type { VideoItem } from '../../common/types'
+import { usePage } from '../../host/page'
+import type { Animation } from '../../host/types'
+import { clickVideo, focus, getVideoDataNums, recordVideoId, videoCancelLike, videoLike } from '../api'
+import type { PersonalProduct } from '../profile-api'
+import { commentReported, followFromCard, likeRuleAsLoaded, setLike, type FeedCard, type LikeCountRule } from './card'
+import { createStrip, PLAYER_RULES, type StripHooks } from './strip'
+
+export const NOT_LOGGED_IN = '您还未登录，请先登录'
+
+export interface CardActionsOptions {
+  /** The card on screen: the one a comment report may move. */
+  current: () => FeedCard | undefined
+  /** The token at the time of the tap; the feed's changes after a login. */
+  token: () => string
+  /** What a guest's heart or follow mark gets instead. */
+  guest: () => void
+  likeRule: (card: FeedCard) => LikeCountRule
+  /** Where requests go and the `url` handed on; by default the address the page received. */
+  conn?: Conn
+}
+
+/** Which share sheet a player opens, and how it comes in. */
+export interface ShareSheet {
+  page: 'video/share' | 'video/cancel_share'
+  type: NonNullable<Animation['type']>
+}
+
+export function useCardActions(o: CardActionsOptions) {
+  const { host } = usePage()
+  const conn = o.conn ?? usePage().conn
+  const url = conn.url
+  const toast = (msg: string) => host.toast({ msg, duration: 2000, location: 'middle' })
+  let commentListening = false
+
+  function like(card: FeedCard, liked: boolean) {
+    const token = o.token()
+    if (!token) return o.guest()
+    const send = (l: boolean) => (l ? videoLike : videoCancelLike)(conn, { token, id: card.id })
+    void setLike(card, liked, send, o.likeRule(card), toast)
+  }
+
+  /** The heart: likes an empty one, unlikes a lit one. */
+  const img12 = (card: FeedCard) => like(card, !card.liked)
+
+  /** The follow mark: follows the author once the pre-check finds them not followed. */
+  function guanzhu(card: FeedCard) {
+    const token = o.token()
+    if (!token) return o.guest()
+    if (!card.mark) return
+    void followFromCard(card, {
+      precheck: () => getVideoDataNums(conn, { id: card.id, token }),
+      focus: () => focus(conn, { token, uid: card.authorId }),
+      toast,
+    })
+  }
+
+  /** Opens the comment sheet over the player, which from then on hears the sheet's reports. */
+  function discuss(card: FeedCard) {
+    host.openFrame({
+      name: 'discuss',
+      page: 'video/discuss',
+      pageParam: { url, token: o.token(), video_id: card.id },
+      rect: { x: 0, y: 300, w: 'auto', h: 1000 },
+      animation: { type: 'push', subType: 'from_bottom', duration: 300 },
+    })
+    if (commentListening) return
+    commentListening = true
+    host.addEventListener('Event', (extra) => {
+      const shown = o.current()
+      // The sheet names the video it commented on; another card on screen keeps its count.
+      if (!shown || String(extra.video_id ?? '') !== shown.id) return
+      commentReported(shown, extra.key)
+    })
+  }
+
+  /** Opens a share sheet over the whole window; the video keeps playing underneath. */
+  function share(card: FeedCard, sheet: ShareSheet) {
+    host.openFrame({
+      name: sheet.page.slice('video/'.length),
+      page: sheet.page,
+      pageParam: { url, token: o.token(), live_id: card.id, videoUrl: card.video },
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      animation: { type: sheet.type, subType: 'from_bottom', duration: 300 },
+    })
+  }
+
+  return { like, img12, guanzhu, discuss, share, toast }
+}
+
+/** The view count and watch record of every card a move brings. */
+export function countingHooks(token: () => string, conn: Conn = usePage().conn): Pick<StripHooks<FeedCard>, 'view' | 'record'> {
+  return {
+    view: (card) => clickVideo(conn, { video_id: card.id }).then((a) => a.ok),
+    record: (card) => void recordVideoId(conn, { id: card.id, token: token() }),
+  }
+}
+
+export interface ListPlayerOptions {
+  token: string
+  /** The list request: the first page without `page`, further ones with it. */
+  list(page?: number): Promise<Answer<PersonalProduct | null>>
+  card(item: VideoItem): FeedCard
+}
+
+/**
+ * The works and liked-videos players: a list of one user's videos that starts at its first card
+ * uncounted, goes round at both ends, asks the next page when a swipe lands on the last card,
+ * pauses and resumes on `myEvent`/`myEvent1`, and shows a guest a toast instead of liking.
+ */
+export function useListPlayer(o: ListPlayerOptions) {
+  const { host } = usePage()
+  const token = () => o.token
+  const strip = createStrip<FeedCard>(PLAYER_RULES, { ...countingHooks(token), nextPage: (page) => void load(page) }, host)
+  const actions = useCardActions({
+    current: () => strip.current(),
+    token,
+    guest: () => host.toast({ msg: NOT_LOGGED_IN, duration: 2000, location: 'middle' }),
+    likeRule: likeRuleAsLoaded,
+  })
+
+  async function load(page?: number) {
+    const a = await o.list(page)
+    if (!a.ok || !isOk(a.reply)) return
+    const cards = asList<VideoItem>(a.reply.data?.list).map(o.card)
+    if (page === undefined) strip.replace(cards)
+    else strip.append(cards)
+  }
+
+  /** The avatar: pause everything and go back to the opener. */
+  function leave() {
+    strip.pauseAll()
+    host.closeWin()
+  }
+
+  // Opening: the list, the light status bar, then the pause and resume events.
+  void load()
+  host.setStatusBarStyle({ style: 'light' })
+  host.addEventListener('myEvent', () => strip.pauseAll())
+  host.addEventListener('myEvent1', () => strip.playback())
+
+  return { strip, actions, leave }
+}
