@@ -315,3 +315,12 @@ describe('module callbacks', () => {
     expect(ended).toEqual(['bar closed'])
   })
 })
+
+describe('fake host input', () => {
+  it('taps a control under a frozen fake clock', async () => {
+    vi.useFakeTimers()
+    fake = await mountPage(Probe, { name: 'main', params: { label: 'main', listen: 'ping' }, pages })
+    await fake.tap('[data-probe="main"] .send')
+    expect(probeLog).toContain('main:ping:{"from":"main"}')
+  })
+})

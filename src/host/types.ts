@@ -128,6 +128,8 @@ export interface ProgressOptions {
 }
 
 export interface RefreshHeaderOptions {
+  /** A picture shown beside the texts. */
+  image?: string
   textDown?: string
   textUp?: string
   textLoading?: string

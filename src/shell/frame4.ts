@@ -1,6 +1,7 @@
 // The me tab's rules: tile states of the video grids, the header badges, and the entry table
 // with the values each entry hands to the window it opens.
 import type { ApiReply, NumLike } from '../common/types'
+import { STILL_WINDOW } from '../common/windows'
 import { sameNum } from '../common/reply'
 import type { WinOptions } from '../host/types'
 import type { PageKey } from '../pages'
@@ -50,17 +51,8 @@ type ValueKey = keyof MeValues
 /** still: reload, 200 ms delay, no bounce, no scroll bars, no swipe-back. plain: host defaults. */
 export type OpenStyle = 'still' | 'reload' | 'plain'
 
-export const STILL: Omit<WinOptions, 'page'> = {
-  reload: true,
-  delay: 200,
-  bounce: false,
-  vScrollBarEnabled: false,
-  hScrollBarEnabled: false,
-  slidBackEnabled: false,
-}
-
 function styleOptions(style: OpenStyle): Omit<WinOptions, 'page'> {
-  if (style === 'still') return { ...STILL }
+  if (style === 'still') return { ...STILL_WINDOW }
   if (style === 'reload') return { reload: true }
   return {}
 }

@@ -2,6 +2,7 @@
 // with fake adapters: every host call is recorded, requests are answered per path, dialogs and
 // module callbacks wait for the test, and every other page opens as an inert stub.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import type { HttpRequest, HttpResult } from '../../common/request'
 import type { PageParams } from '../../common/types'
@@ -83,6 +84,13 @@ export interface FakeHost {
   wrapper: VueWrapper
   /** Waits for replies, events and renders to settle. */
   flush(): Promise<void>
+  /**
+   * Taps the first element matching the selector. Under fake timers the clock moves on 1 ms
+   * first: Vue drops an event stamped no later than the moment its listener was attached.
+   */
+  tap(selector: string): Promise<void>
+  /** Types a text into the first field matching the selector. */
+  type(selector: string, text: string): Promise<void>
   log: LogEntry[]
   requests(path?: string): SentRequest[]
   lastRequest(path: string): SentRequest | undefined
@@ -273,6 +281,15 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
     kernel,
     wrapper,
     flush,
+    async tap(selector) {
+      if (vi.isFakeTimers()) vi.advanceTimersByTime(1)
+      await wrapper.find(selector).trigger('click')
+      await flush()
+    },
+    async type(selector, text) {
+      await wrapper.find(selector).setValue(text)
+      await flush()
+    },
     log: kernel.log,
     prefs,
     requests: (path) => (path ? sent.filter((r) => r.path === path) : [...sent]),
