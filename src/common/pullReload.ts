@@ -1,11 +1,12 @@
-// The pull-to-refresh of the list screens: the header on black with white text, and on release
-// the page starts afresh one second later, closing the header.
+// The pull-to-refresh of the list screens: the app's refresh picture and white text on black,
+// and on release the page starts afresh one second later, closing the header.
 import type { PageHost } from '../host/types'
+import refreshPicture from './assets/refresh.svg'
 
 export const PULL_RELOAD_MS = 1000
 
 export function pullToReload(host: PageHost): void {
-  host.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...', bgColor: '#000000', textColor: '#ffffff' }, () => {
+  host.setRefreshHeader({ image: refreshPicture, textDown: '下拉刷新...', textUp: '松开刷新...', bgColor: '#000000', textColor: '#ffffff' }, () => {
     host.setTimeout(() => {
       host.refreshHeaderLoadDone()
       host.reload()

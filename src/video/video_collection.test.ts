@@ -70,7 +70,7 @@ describe('the favourite-videos grid', () => {
 
   it('reloads 1 s after a pull-to-refresh and closes the header', async () => {
     await open()
-    expect(fake.page()?.scope?.refresh?.opts).toEqual({ textDown: '下拉刷新...', textUp: '松开刷新...', bgColor: '#000000', textColor: '#ffffff' })
+    expect(fake.page()?.scope?.refresh?.opts).toEqual({ image: expect.stringContaining('svg'), textDown: '下拉刷新...', textUp: '松开刷新...', bgColor: '#000000', textColor: '#ffffff' })
     await fake.pullToRefresh()
     vi.advanceTimersByTime(999)
     await fake.flush()
