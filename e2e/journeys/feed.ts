@@ -67,6 +67,9 @@ export default defineJourney({
 
     const box = await feed.boundingBox()
     if (!box) throw new Error('the feed has no box')
+    // The side column ends with the turning disc, which stays on the card above the tab bar.
+    const disc = await feed.locator('[data-card="0"] .fc-disc').boundingBox()
+    expect(!!disc && disc.y + disc.height <= box.y + box.height, 'the disc is on the card').toBe(true)
     const cdp = await j.context.newCDPSession(j.page)
     await swipeUp(cdp, box.x + box.width / 2, box.y + box.height * 0.7, box.y + box.height * 0.3)
     await feed.locator('.vs-track[data-offset="1"]').waitFor({ state: 'attached' })
