@@ -164,7 +164,7 @@ describe('publishing', () => {
     ['no video', files().slice(1), {}, '请选择视频'],
     ['an unknown topic', files(), { hobby: '1,99' }, '所选话题不存在'],
     ['a broken latitude', files(), { lat: '91' }, '纬度格式不正确'],
-    ['a 251-character title', files(), { title: '字'.repeat(251) }, '标题不能超过250个字'],
+    ['a 251-character title without topics', files(), { title: '字'.repeat(251), hobby: '' }, '标题不能超过250个字'],
   ])('refuses %s', async (_n, parts, fields, msg) => {
     const token = await t.signIn('13800000002')
     const before = t.state.videos.size
@@ -172,6 +172,16 @@ describe('publishing', () => {
     expect([r.status, r.code, r.msg]).toEqual([200, 0, msg])
     expect(t.state.videos.size).toBe(before)
     expect(t.state.uploads.size).toBe(0)
+  })
+
+  it('takes 250 typed characters with the tags of the chosen topics after them, and no more', async () => {
+    const token = await t.signIn('13800000002')
+    const tags = [1, 3].map((id) => `#${t.state.hobbies.find((h) => h.id === id)!.name}`).join('')
+    const full = '字'.repeat(250) + tags
+    const r = await t.upload('/api/lives/uploadVideo', { ...good, title: full, token }, files())
+    expect([r.code, t.state.videos.get(Number(r.data.id))!.title]).toEqual([1, full])
+    const over = await t.upload('/api/lives/uploadVideo', { ...good, title: full + '字', token }, files())
+    expect([over.code, over.msg]).toEqual([0, '标题不能超过250个字'])
   })
 
   it('answers a file past the size cap with an error status and a JSON msg', async () => {

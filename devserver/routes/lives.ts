@@ -12,6 +12,8 @@ import { canSee, dataInfoItem, feedItem, publicVideos } from '../lib/views'
 /** The feed's page size; the client sends only `page`. */
 export const FEED_PAGE_SIZE = 10
 export const NOT_FOUND = '视频不存在'
+/** Characters the publish form lets the user type into a title. */
+export const TITLE_MAX = 250
 
 function visibleVideo(ctx: Ctx, field: string): Video {
   const vid = id(ctx, field, '视频')
@@ -95,9 +97,12 @@ export function register(r: Router): void {
   r.api('/api/lives/uploadVideo', (ctx) => {
     const me = needUser(ctx)
     const s = ctx.state
-    const title = text(ctx, 'title', { label: '标题', max: 250 })
     const hobby = idList(ctx, 'hobby', '话题')
     if (hobby.some((h) => !s.hobbies.some((x) => x.id === h))) refuse('所选话题不存在')
+    // The form takes 250 typed characters and appends a "#" tag per chosen topic after them.
+    const tags = hobby.reduce((n, h) => n + 1 + [...s.hobbies.find((x) => x.id === h)!.name].length, 0)
+    const title = text(ctx, 'title')
+    if ([...title].length > TITLE_MAX + tags) refuse(`标题不能超过${TITLE_MAX}个字`)
     const lat = coord(ctx, 'lat', 90, '纬度')
     const lng = coord(ctx, 'lng', 180, '经度')
     const province = text(ctx, 'province', { max: 50 })

@@ -41,9 +41,8 @@ export default defineJourney({
     const hobbies = j.server.state.hobbies.map((h) => String(h.id))
     // the shell started again with the session: its tab frames get the new token
     const frameTokens = await j.host((h) => {
-      const groups = h.log.filter((e) => e.kind === 'openFrameGroup')
-      const last = groups[groups.length - 1]
-      return last && last.kind === 'openFrameGroup' ? last.frames.map((f) => f.params.token) : []
+      const group = h.kernel.findWin('root')?.layers.find((l) => l.kind === 'group')
+      return group && group.kind === 'group' ? group.frames.map((f) => f.params.token) : []
     })
     expect(frameTokens, 'token of each tab frame after the restart').toEqual(Array(5).fill(token))
     expect(user?.hobby, 'the interests saved, in the order chosen').toBe([0, 2, 4, 5].map((i) => hobbies[i]).join(','))

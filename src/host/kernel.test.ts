@@ -324,3 +324,24 @@ describe('fake host input', () => {
     expect(probeLog).toContain('main:ping:{"from":"main"}')
   })
 })
+
+describe('a log that others can read', () => {
+  it('keeps tokens out of window parameters and event records', async () => {
+    const { createKernel } = await import('./kernel')
+    const k = createKernel({
+      redactLog: true,
+      prefs: { get: () => null, set: () => undefined, remove: () => undefined },
+      http: async () => ({ ok: false, message: 'none' }),
+      dialogs: {} as never,
+      device: { systemType: 'android', size: () => ({ width: 375, height: 667 }) } as never,
+      settings: {} as never,
+      modules: {},
+    })
+    k.openWin({ name: 'w', page: 'shell/w' as PageKey, pageParam: { url: 'u', token: 'secret-token' } })
+    k.sendEvent('e', { token: 'secret-token', state: 'no' })
+    expect(JSON.stringify(k.log)).not.toContain('secret-token')
+    // the window itself still gets its parameters
+    expect(k.findWin('w')!.params.token).toBe('secret-token')
+    expect(k.log.find((e) => e.kind === 'sendEvent')).toMatchObject({ extra: { state: 'no', token: '***' } })
+  })
+})

@@ -101,10 +101,25 @@ export type LogEntry =
 /** Keys whose values never reach the log. */
 const SECRET_KEYS = /^(token|password|newpassword|pay_pwd|confirm_pwd|pwd|old_pwd|new_pwd|captcha|code_text|id_card|idcard|id_number|card_no)$/i
 
-export function redact(values: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(values)) out[k] = SECRET_KEYS.test(k) && v !== '' ? '***' : v
-  return out
+export function redact<T extends Record<string, unknown>>(values: T): T {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(values)) out[k] = SECRET_KEYS.test(k) && v !== '' && v !== undefined && v !== null ? '***' : v
+  return out as T
+}
+
+/** The entry as a log that others can read keeps it: no secret in parameters or event records. */
+function redactEntry(e: LogEntry): LogEntry {
+  switch (e.kind) {
+    case 'openWin':
+    case 'openFrame':
+      return { ...e, params: redact(e.params) }
+    case 'openFrameGroup':
+      return { ...e, frames: e.frames.map((f) => ({ ...f, params: redact(f.params) })) }
+    case 'sendEvent':
+      return { ...e, extra: redact(e.extra) }
+    default:
+      return e
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -152,6 +167,11 @@ export interface KernelAdapters {
   modules: Partial<{ [K in ModuleName]: (kernel: Kernel) => ModuleMap[K] }>
   /** The messaging broker; the browser's reaches other tabs, the fake host's stays in the test. */
   broker?: Broker
+  /**
+   * Keep secrets (the token among page parameters) out of the log. The browser's log can be read
+   * from the page; the fake host keeps them so that tests can check what each window was given.
+   */
+  redactLog?: boolean
   /** Checks a downloaded package before install: this app, same certificate. */
   verifyPackage?(blob: Blob): Promise<{ ok: boolean; reason?: string }>
 }
@@ -361,7 +381,7 @@ export function createKernel(adapters: KernelAdapters): Kernel {
   const modules = new Map<string, unknown>()
 
   const record = (e: LogEntry) => {
-    log.push(e)
+    log.push(adapters.redactLog ? redactEntry(e) : e)
   }
   const nameOf = (by?: PageEntry) => (by ? by.name : 'host')
 

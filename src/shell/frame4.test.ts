@@ -237,6 +237,19 @@ describe('video grids', () => {
     expect(activeTab()).toBe('作品')
   })
 
+  it('keeps the liked grid chosen while the profile was on its way', async () => {
+    await signedIn({ '/api/user/userInfo': HOLD, '/api/user/getPersonalProduct': ok({ list: [work(5, 1), work(6, 1)] }) })
+    await tap('喜欢')
+    expect(tiles()).toHaveLength(2)
+    await fake.respond('/api/user/userInfo', ok({ userinfo: PROFILE }))
+    expect(text('.nickname')).toBe('山海旅人')
+    expect(activeTab()).toBe('喜欢')
+    expect(fake.requests('/api/user/getPersonalProduct').map((r) => r.values)).toEqual([{ token: 'tk', is_like: '1' }])
+    await tiles()[0].trigger('click')
+    await fake.flush()
+    expect(fake.opened().map((o) => o.name)).toEqual(['opus'])
+  })
+
   it.each(['作品', '动态', '喜欢'])('sends a guest who taps "%s" to the login with a toast', async (label) => {
     await asGuest()
     await tap(label)

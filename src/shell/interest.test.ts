@@ -81,11 +81,14 @@ describe('interest picker', () => {
     expect(button().text()).toBe('至少关注四个兴趣')
   })
 
-  it('answers only a tap on the picture, not on the name', async () => {
+  it.each([['.name'], ['.mark']])('answers only a tap on the picture, not on the tile\'s %s', async (part) => {
     await open()
-    await fake.wrapper.find('.tile .name').trigger('click')
+    await fake.wrapper.find(`.tile ${part}`).trigger('click')
     await fake.flush()
     expect(fake.wrapper.findAll('.mark.on')).toHaveLength(0)
+    await fake.wrapper.find('.tile .pic').trigger('click')
+    await fake.flush()
+    expect(fake.wrapper.findAll('.mark.on')).toHaveLength(1)
   })
 
   it('saves the ids in the order chosen and restarts 2000 ms after a saved choice', async () => {

@@ -59,8 +59,18 @@ describe('comment list', () => {
     expect(rows()[0].find('b').exists()).toBe(false)
   })
 
-  it('keeps its close icon while the list has not come, and closes the sheet with it', async () => {
+  it('shows neither count nor close icon until the list has come, then closes the sheet with it', async () => {
     await open({ replies: { '/api/comments/list': HOLD } })
+    expect(header()).toBe('')
+    expect(rows()).toHaveLength(0)
+    expect(fake.wrapper.find('[aria-label="关闭"]').exists()).toBe(false)
+    await fake.respond('/api/comments/list', LIST)
+    await tap(fake.wrapper.find('[aria-label="关闭"]'))
+    expect(fake.closed()).toEqual(['discuss'])
+  })
+
+  it('still offers the close icon when the list gets no reply, with no count and no rows', async () => {
+    await open({ replies: { '/api/comments/list': FAIL } })
     expect(header()).toBe('')
     expect(rows()).toHaveLength(0)
     await tap(fake.wrapper.find('[aria-label="关闭"]'))
@@ -164,13 +174,13 @@ describe('hearts', () => {
   })
 
   it.each([
-    ['refused', { code: 0, msg: '操作太频繁' } as Reply, '操作太频繁'],
-    ['unanswered', FAIL as Reply, undefined],
-  ])('put the heart and count back when a like is %s', async (_, reply, toast) => {
+    ['refused: the heart and count go back and the msg shows', { code: 0, msg: '操作太频繁' } as Reply, '点赞', '游客1:第1条:1', '操作太频繁'],
+    ['unanswered: it counts as done, silently', FAIL as Reply, '取消点赞', '游客1:第1条:2', undefined],
+  ])('a like %s', async (_, reply, label, text, toast) => {
     await open({ replies: { '/api/comments/commentLike': reply } })
     await tap(heart(0))
-    expect(heart(0).attributes('aria-label')).toBe('点赞')
-    expect(texts()[0]).toBe('游客1:第1条:1')
+    expect(heart(0).attributes('aria-label')).toBe(label)
+    expect(texts()[0]).toBe(text)
     expect(fake.lastToast()?.msg).toBe(toast)
   })
 

@@ -49,6 +49,12 @@ describe('history and search', () => {
     expect(fake.wrapper.findAll('.history-entry').map((e) => e.text())).toEqual(['视频', '民宿'])
     expect(fake.wrapper.find('.all').text()).toBe('全部搜索记录')
     expect(fake.wrapper.find('.results').exists()).toBe(false)
+    // neither the icon after an entry nor the label below the entries has an action
+    const arrows = fake.wrapper.findAll('.history .arrow')
+    expect(arrows).toHaveLength(2)
+    for (const el of [...arrows, fake.wrapper.find('.all')]) await el.trigger('click')
+    await fake.flush()
+    expect(fake.wrapper.find('.results').exists()).toBe(false)
     expect(sent()).toEqual([])
   })
 

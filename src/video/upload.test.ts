@@ -52,8 +52,10 @@ describe('the form as it opens', () => {
     await start()
     expect($('.cover-img').attributes('src')).toBe(params.cover)
     expect(fake.wrapper.findAll('.topic').map((t) => t.text())).toEqual(['#自驾', '#美食', '#露营'])
+    // Each tag is announced as a button, not as a list item.
+    expect(fake.wrapper.findAll('.topic').map((t) => [t.element.tagName, t.attributes('role') ?? 'button'])).toEqual(Array(3).fill(['BUTTON', 'button']))
     expect($('.place-name').text()).toBe('你在哪里')
-    expect(fake.requests('/api/hobby_category/hobbyList')).toHaveLength(1)
+    expect(fake.requests('/api/hobby_category/hobbyList')).toMatchObject([{ method: 'POST', values: {}, files: {} }])
   })
 
   it.each([
@@ -114,6 +116,7 @@ describe('what a publication carries', () => {
     await start()
     await publish()
     const r = sent()
+    expect([r.method, r.url]).toEqual(['POST', 'http://api.test/index.php/api/lives/uploadVideo'])
     expect(r.files).toEqual({ video_file: params.path, img_file: params.cover })
     expect(Object.keys(r.values)).toEqual(['video', 'title', 'token', 'img', 'hobby', 'lat', 'lng', 'province', 'city', 'area'])
     expect(r.values).toEqual({ video: 'video', title: '', token: 'tok-1', img: 'img', hobby: '', lat: '', lng: '', province: '', city: '', area: '' })

@@ -186,6 +186,7 @@ export function createBrowserHost(screen: HTMLElement): BrowserHost {
     modules: browserModules,
     verifyPackage: checkPackage,
     broker: createBroker({ crossTab: true }),
+    redactLog: true,
   })
 
   // The Back button and Escape are the hardware back key. A history entry is kept pushed so
