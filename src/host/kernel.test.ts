@@ -144,6 +144,14 @@ describe('frame groups', () => {
     expect(visible.map((e) => (e as HTMLElement).dataset.frame)).toEqual(['frame1'])
   })
 
+  it('tell a frame whether it is the one shown', async () => {
+    const main = await group()
+    const [f0, f1] = (main.layers[0] as import('./kernel').GroupEntry).frames
+    expect([fake.kernel.isShown(f0), fake.kernel.isShown(f1)]).toEqual([false, true])
+    fake.kernel.setFrameGroupIndex({ name: 'group', index: 0 }, main)
+    expect([fake.kernel.isShown(f0), fake.kernel.isShown(f1)]).toEqual([true, false])
+  })
+
   it('start a loaded frame afresh when selected with reload', async () => {
     const main = await group()
     fake.kernel.setFrameGroupIndex({ name: 'group', index: 1, reload: true }, main)

@@ -286,6 +286,7 @@ export interface Kernel {
   openFrameGroup(opts: FrameGroupOptions, onSelect: ((i: number) => void) | undefined, by: PageEntry): void
   setFrameGroupIndex(opts: SelectOptions, by: PageEntry): void
   reloadPage(entry: PageEntry): void
+  isShown(entry: PageEntry): boolean
 
   sendEvent(name: string, extra: Record<string, unknown> | undefined, by?: PageEntry): void
   /** A device event: the back key goes to the top window, the others to every listening page. */
@@ -630,6 +631,14 @@ export function createKernel(adapters: KernelAdapters): Kernel {
       const changed = group.index !== opts.index
       group.index = opts.index
       if (changed) group.onSelect?.(opts.index)
+    },
+
+    isShown(entry) {
+      if (entry.kind === 'window') return true
+      if (entry.hidden) return false
+      if (!entry.groupName) return true
+      const group = winOf(entry)?.layers.find((l): l is GroupEntry => l.kind === 'group' && l.frames.includes(entry))
+      return !group || group.frames[group.index] === entry
     },
 
     reloadPage(entry) {

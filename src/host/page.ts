@@ -87,6 +87,7 @@ export function makePageHost(kernel: Kernel, entry: PageEntry, scope: Scope, siz
     get frameHeight() {
       return size.frameHeight()
     },
+    isShown: () => kernel.isShown(entry),
 
     openWin: (opts) => kernel.openWin(opts, entry),
     closeWin: (name) => kernel.closeWin(name ?? winName(), entry),

@@ -185,6 +185,8 @@ export interface PageHost extends HttpHost {
   readonly winHeight: number
   readonly frameWidth: number
   readonly frameHeight: number
+  /** False while this page is a frame hidden from view: a group frame not selected, or set hidden. */
+  isShown(): boolean
 
   // windows
   openWin(opts: WinOptions): void

@@ -437,6 +437,19 @@ describe('header', () => {
     expect(fields('/api/lives/list')).toHaveLength(1)
   })
 
+  it('stays silent behind another tab: a reload there plays nothing until the feed is shown and asked to play', async () => {
+    await feed({ token: TOKEN })
+    const root = fake.kernel.findWin('root')!
+    await fake.fireEvent('myEvent')
+    fake.kernel.setFrameAttr('frame0', { hidden: true }, root)
+    await fake.fireEvent('del', { state: 'no' })
+    expect(fields('/api/lives/list')).toHaveLength(2)
+    expect(playing()).toEqual([])
+    fake.kernel.setFrameAttr('frame0', { hidden: false }, root)
+    await fake.fireEvent('myEvent1')
+    expect(playing()).toEqual([0])
+  })
+
   it('"推荐" starts the feed over', async () => {
     await feed()
     await swipe(fake, 150)
