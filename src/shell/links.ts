@@ -1,0 +1,14 @@
+// Windows and alerts that several shell screens open the same way.
+import type { PageHost } from '../host/types'
+
+export type LegalText = 'user_agreement' | 'privacy_policy'
+
+/** Opens the user agreement or the privacy policy with the base address. */
+export function openLegal(host: PageHost, url: string, which: LegalText): void {
+  host.openWin({ name: which, page: `shell/${which}`, pageParam: { url } })
+}
+
+/** The plain alert of controls for features the system does not offer. */
+export function notYet(host: PageHost): void {
+  host.plainAlert('功能还在开发中,尽请期待!!')
+}
