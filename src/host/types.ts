@@ -90,6 +90,10 @@ export type HostEventName =
   | 'resume'
   | 'swipeleft'
   | 'swiperight'
+  /** This page became shown: its window is the top one and its frame is neither hidden nor unselected. */
+  | 'shown'
+  /** This page stopped being shown: covered by another window, or its frame hidden or unselected. */
+  | 'hidden'
 
 /** A tapped push notification, as the host hands it to `appintent`. */
 export interface AppIntent {
