@@ -226,9 +226,20 @@ export interface LivePusher {
   focus?(opts: { x: number; y: number } | { auto: true }): void
 }
 
-/** Picks one picture; answers a local path, or no path when cancelled. */
+export interface ImagePickerOptions {
+  /** Pictures only, whichever is given: 'picture' or an accept list such as 'image/*'. */
+  type?: 'picture' | 'image/*'
+  /** At most this many pictures; the browser's picker answers one per call. */
+  max?: number
+}
+
+/**
+ * Picks a picture from the album. The answer lists the local paths of the picked pictures
+ * (status true), or is status false with no list when the user leaves without one or picks a
+ * file that is not a picture.
+ */
 export interface ImagePicker {
-  open(opts: { max?: number; type?: 'picture' }, cb: Cb<{ status: boolean; list?: { path: string }[] }>): void
+  open(opts: ImagePickerOptions, cb: Cb<{ status: boolean; list?: { path: string }[] }>): void
 }
 
 /** MP3 voice recorder. */
