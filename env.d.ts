@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_MESSAGING_KEY?: string
   readonly VITE_ALIPAY_AUTH_INFO?: string
   readonly VITE_APP_CERT_SHA256?: string
+  /** Milliseconds a request may make no progress before it fails (default 30000). */
+  readonly VITE_HTTP_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import { readdir } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { appAllowList, servesAppOnly } from './lib/appFiles'
 import { createLog, type DevLog } from './lib/log'
 import { API_PREFIX, createRouter, type RegisterRoutes } from './lib/router'
 import { loadSeed } from './lib/seed'
@@ -22,6 +23,8 @@ export interface DevServerOptions {
   host?: string
   /** Serve the built app from dist/ (run `npm run build` first). */
   built?: boolean
+  /** The built app's folder, when not dist/ (tests). */
+  dist?: string
   /** Serve the app through Vite in middleware mode; the default unless `built`. */
   vite?: boolean
   /** No console output (SMS codes are still kept in `state.smsLog`). */
@@ -112,21 +115,31 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
   await registerRoutes(app, state, log)
 
   if (built) {
-    const dist = join(ROOT, 'dist')
+    const dist = opts.dist ?? join(ROOT, 'dist')
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: run `npm run build` first')
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html' })
+    // Only the build output, never a dotfile in it: the rest of the project is not under this root.
+    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html', serveDotFiles: false })
   } else if (useVite) {
     const { createServer } = await import('vite')
     const vite = await createServer({
       root: ROOT,
       appType: 'spa',
       logLevel: opts.quiet ? 'silent' : 'info',
-      server: { middlewareMode: true, hmr: { server: app.server } },
+      // Vite reads only the app's files; the gate below refuses the rest of the project before
+      // Vite sees the request, whichever of Vite's spellings (/@fs/, /@id/) it uses.
+      server: { middlewareMode: true, hmr: { server: app.server }, fs: { strict: true, allow: appAllowList(ROOT) } },
     })
+    const appOnly = servesAppOnly(ROOT)
     await app.register(middie)
     app.use((req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => {
-      if (isOwn(req.url ?? '/')) next()
-      else vite.middlewares(req, res, next)
+      const url = req.url ?? '/'
+      if (isOwn(url)) return next()
+      if (!appOnly(url)) {
+        res.statusCode = 404
+        res.setHeader('content-type', 'text/plain; charset=utf-8')
+        return void res.end('Not found')
+      }
+      vite.middlewares(req, res, next)
     })
     app.addHook('onClose', async () => {
       await vite.close()

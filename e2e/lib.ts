@@ -1,12 +1,12 @@
-// What the browser journeys (and the benchmark) share: the system's Chromium, a phone-sized
+// What the browser journeys (and the benchmark) share: a Chromium (./browser), a phone-sized
 // browser context with a fresh profile, a dev server per journey serving the built app, and
 // helpers to open the app, read the SMS codes the server "sent" and reach window.quorvinHost.
 import { spawn } from 'node:child_process'
-import { accessSync, constants, existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/app'
+import { findBrowser } from './browser'
 import { lastCode } from '../devserver/lib/sms'
 import type { Kernel, LogEntry } from '../src/host/kernel'
 
@@ -22,29 +22,14 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 }
 
-/** The system's Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. Never a downloaded one. */
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given) {
-    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH does not exist: ${given}`)
-    return given
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name)
-      try {
-        accessSync(p, constants.X_OK)
-        return p
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
-
-export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const b = await findBrowser()
+  return chromium.launch({
+    executablePath: b.executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    env: b.env ? { ...process.env, ...b.env } : undefined,
+  })
 }
 
 /** A promise that rejects after `ms` without keeping the process alive. */

@@ -7,6 +7,7 @@ import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Browser } from 'playwright-core'
+import { describeBrowser, findBrowser } from './browser'
 import { ROOT, buildApp, launchBrowser, runJourney, type Journey, type JourneyResult } from './lib'
 
 const args = process.argv.slice(2)
@@ -37,6 +38,7 @@ async function main(): Promise<number> {
     console.error(`e2e: no journey matches "${only}"`)
     return 1
   }
+  console.log(`e2e: browser: ${describeBrowser(await findBrowser())}`)
   if (!args.includes('--no-build') && !process.env.E2E_NO_BUILD) {
     const t = Date.now()
     await buildApp()

@@ -95,6 +95,23 @@ describe('request', () => {
     expect(!a.ok && failureMsg(a.failure)).toBe('文件过大')
   })
 
+  it.each([
+    ['text', '库存不足', '库存不足'],
+    ['a number', 404, '404'],
+    ['an object', { reason: 'x' }, ''],
+    ['a list', ['x'], ''],
+    ['true', true, ''],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+  ])('reads a msg that is %s as %j, in a reply and in an error body', async (_what, msg, shown) => {
+    const { conn: ok } = conn(() => ({ ok: true, status: 200, body: { code: 0, msg, data: null } }))
+    const a = await request(ok, '/x')
+    expect(a.ok && a.reply.msg).toBe(shown)
+    const { conn: err } = conn(() => ({ ok: false, status: 500, body: { code: 0, msg }, message: 'HTTP 500' }))
+    const b = await request(err, '/x')
+    expect(!b.ok && failureMsg(b.failure)).toBe(shown)
+  })
+
   it('answers two requests in the order the server does', async () => {
     const resolvers: ((r: HttpResult) => void)[] = []
     const c = { url: 'http://h/index.php', host: { ajax: () => new Promise<HttpResult>((r) => resolvers.push(r)) } }

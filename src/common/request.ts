@@ -1,5 +1,6 @@
 // The one function that talks to the server. It owns the envelope: what a reply is, what a
 // failure without reply is, and what never reaches a log.
+import { msgText } from './failure'
 import type { ApiReply } from './types'
 
 /** Form fields: numbers go as decimal text, lists joined by ","; undefined and null are left out. */
@@ -99,7 +100,7 @@ export async function request<T = unknown>(
   }
   if (res.ok && isEnvelope(res.body)) {
     const body = res.body as ApiReply<T>
-    return { ok: true, reply: { ...body, msg: body.msg == null ? '' : String(body.msg) } }
+    return { ok: true, reply: { ...body, msg: msgText(body.msg) } }
   }
   return { ok: false, reply: null, failure: { status: res.status, body: res.body } }
 }
@@ -107,6 +108,6 @@ export async function request<T = unknown>(
 /** The `msg` of a failure's error body, or "" when it carried none. */
 export function failureMsg(failure: RequestFailure): string {
   const b = failure.body
-  if (b && typeof b === 'object' && 'msg' in b) return String((b as { msg: unknown }).msg ?? '')
+  if (b && typeof b === 'object' && 'msg' in b) return msgText((b as { msg: unknown }).msg)
   return ''
 }

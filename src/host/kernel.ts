@@ -29,6 +29,7 @@ import type {
 } from './types'
 import type { ModuleMap, ModuleName } from './modules/types'
 import { createBroker, type Broker } from './messaging'
+import { HTTP_TIME_LIMIT_MS, withTimeLimit, type HttpIo } from './timeLimit'
 
 // ---------------------------------------------------------------------------------------------
 // Model
@@ -159,7 +160,8 @@ export interface DeviceAdapter {
 
 export interface KernelAdapters {
   prefs: PrefStore
-  http(req: HttpRequest, resolveFile: (path: string) => Promise<Blob | null>): Promise<HttpResult>
+  /** One transfer; it reports progress on `io` and stops when `io.signal` aborts. */
+  http(req: HttpRequest, resolveFile: (path: string) => Promise<Blob | null>, io: HttpIo): Promise<HttpResult>
   dialogs: DialogAdapter
   device: DeviceAdapter
   settings: Settings
@@ -719,9 +721,8 @@ export function createKernel(adapters: KernelAdapters): Kernel {
 
     ajax(req, by) {
       record({ kind: 'request', url: req.url, method: req.method, values: redact(req.values), files: { ...req.files }, by: nameOf(by) })
-      return adapters.http(req, (p) => files.resolve(p)).catch(
-        (e: unknown): HttpResult => ({ ok: false, message: e instanceof Error ? e.message : String(e) }),
-      )
+      // The limit lives here, not in each adapter, so that every host keeps it.
+      return withTimeLimit((io) => adapters.http(req, (p) => files.resolve(p), io), adapters.settings.httpTimeoutMs || HTTP_TIME_LIMIT_MS)
     },
 
     require(name) {

@@ -1,8 +1,15 @@
 // Build-time settings (.env files, VITE_*), never literals in screens.
+import { HTTP_TIME_LIMIT_MS } from './timeLimit'
 import type { Settings } from './types'
 
 function clean(base: string): string {
   return base.trim().replace(/\/+$/, '')
+}
+
+/** A positive whole number of milliseconds, else the default: a request always has a limit. */
+function limitMs(text: string | undefined): number {
+  const n = Number(text?.trim() || NaN)
+  return Number.isInteger(n) && n > 0 ? n : HTTP_TIME_LIMIT_MS
 }
 
 export function loadSettings(origin: string, env: Partial<ImportMetaEnv> = import.meta.env): Settings {
@@ -20,5 +27,6 @@ export function loadSettings(origin: string, env: Partial<ImportMetaEnv> = impor
     messagingHost: env.VITE_MESSAGING_HOST ?? '',
     messagingKey: env.VITE_MESSAGING_KEY ?? '',
     alipayAuthInfo: env.VITE_ALIPAY_AUTH_INFO ?? '',
+    httpTimeoutMs: limitMs(env.VITE_HTTP_TIMEOUT_MS),
   }
 }

@@ -170,6 +170,8 @@ export interface Settings {
   messagingHost: string
   messagingKey: string
   alipayAuthInfo: string
+  /** How long a request may send and receive nothing before it ends as a failure without reply. */
+  httpTimeoutMs: number
 }
 
 export interface SessionStore {

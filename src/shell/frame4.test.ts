@@ -361,6 +361,27 @@ describe('logout', () => {
     expect(fake.toasts()).toEqual([])
   })
 
+  it('offers the logout once a hung profile request ends at the time limit, and leaves when the logout hangs too', async () => {
+    vi.useFakeTimers()
+    await signedIn({ '/api/user/userInfo': HOLD, '/api/user/logout': HOLD })
+    const avatar = async () => {
+      await fake.wrapper.find('.avatar').trigger('click')
+      await fake.flush()
+    }
+    await avatar()
+    expect(fake.dialogs()).toEqual([])
+    await vi.advanceTimersByTimeAsync(30_000)
+    await fake.flush()
+    await avatar()
+    await fake.answerDialog(1)
+    expect([fake.prefs.has('token'), fake.restarted()]).toEqual([true, 0])
+    await vi.advanceTimersByTimeAsync(30_000)
+    await fake.flush()
+    expect(fake.prefs.has('token')).toBe(false)
+    expect(fake.opened('index')).toHaveLength(1)
+    expect(fake.restarted()).toBe(1)
+  })
+
   it('offers the logout when the profile request got no reply', async () => {
     await signedIn({ '/api/user/userInfo': FAIL, '/api/user/logout': FAIL })
     await fake.wrapper.find('.avatar').trigger('click')

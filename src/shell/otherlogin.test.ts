@@ -270,6 +270,13 @@ describe('logging in', () => {
     expect(at((e) => e.kind === 'prefs' && e.key === 'token')).toBeLessThan(at((e) => e.kind === 'sendEvent' && e.name === 'token'))
   })
 
+  it('shows no "[object Object]" for a refusal whose msg is no text', async () => {
+    await open({ replies: { '/api/user/mobilelogin': { code: 0, msg: { error: 'captcha' }, data: null } } })
+    await fillAndLogin()
+    expect(fake.dialogs().map((d) => d.opts)).toEqual([{ msg: '登录失败' }])
+    expect(fake.toasts()).toEqual([])
+  })
+
   it('keeps the preferences after a refusal, with an alert and the server text; nothing without a reply', async () => {
     await open({ replies: { '/api/user/mobilelogin': [refused('验证码不正确'), FAIL, loginOk({ hobby: 'x' })] }, prefs: { uuid: 'guest-77', token: 'old' } })
     await fillAndLogin()

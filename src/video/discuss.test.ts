@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '../host/page'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
@@ -9,7 +9,10 @@ import { listHeight, openDiscuss } from './discuss'
 import { openShare } from './share'
 
 let fake: FakeHost
-afterEach(() => fake?.unmount())
+afterEach(() => {
+  fake?.unmount()
+  vi.useRealTimers()
+})
 
 const URL = 'http://quorvin.test/index.php'
 const comment = (id: number, over: Record<string, unknown> = {}) => ({ id, avatar: `http://img.test/a${id}.jpg`, nickname: `游客${id}`, content: `第${id}条`, likes: id, ...over })
@@ -65,6 +68,19 @@ describe('comment list', () => {
     expect(rows()).toHaveLength(0)
     expect(fake.wrapper.find('[aria-label="关闭"]').exists()).toBe(false)
     await fake.respond('/api/comments/list', LIST)
+    await tap(fake.wrapper.find('[aria-label="关闭"]'))
+    expect(fake.closed()).toEqual(['discuss'])
+  })
+
+  it('offers the close icon once a hung list ends at the time limit', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/comments/list': HOLD } })
+    await vi.advanceTimersByTimeAsync(29_999)
+    await fake.flush()
+    expect(fake.wrapper.find('[aria-label="关闭"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await fake.flush()
+    expect([header(), rows().length]).toEqual(['', 0])
     await tap(fake.wrapper.find('[aria-label="关闭"]'))
     expect(fake.closed()).toEqual(['discuss'])
   })

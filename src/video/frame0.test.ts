@@ -242,6 +242,17 @@ describe('hearts', () => {
     expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '10'])
   })
 
+  it('puts the heart and count back when a like hangs past the time limit', async () => {
+    await feed({ token: TOKEN, replies: { '/api/lives/videoLike': HOLD } })
+    await tap(fake, control(0, 'like'))
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(liked(0)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await fake.flush()
+    expect(fake.pending('/api/lives/videoLike')).toBe(false)
+    expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '10'])
+  })
+
   it('lets the latest tap decide when an unlike is refused after a like went through', async () => {
     await feed({ token: TOKEN, replies: { '/api/lives/videoLike': HOLD, '/api/lives/videoCancelLike': HOLD } })
     await tap(fake, control(0, 'like'))

@@ -254,6 +254,26 @@ describe('the answer to a publication', () => {
     expect(fake.requests('/api/lives/uploadVideo')).toHaveLength(2)
   })
 
+  it('keeps a moving upload, and frees "发布" with the failure toast once it hangs past the time limit', async () => {
+    vi.useFakeTimers()
+    await start({ '/api/lives/uploadVideo': HOLD })
+    await publish()
+    // two minutes of a slow upload that keeps moving
+    for (let i = 0; i < 8; i++) {
+      await vi.advanceTimersByTimeAsync(15_000)
+      fake.progress('/api/lives/uploadVideo')
+    }
+    expect(fake.pending('/api/lives/uploadVideo')).toBe(true)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect($('.publish').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await fake.flush()
+    expect(fake.pending('/api/lives/uploadVideo')).toBe(false)
+    expect(fake.toasts()).toEqual([{ msg: '发布失败，请检查网络后重试', duration: 1000, location: 'middle' }])
+    expect($('.publish').attributes('disabled')).toBeUndefined()
+    expect(fake.opened('index')).toHaveLength(0)
+  })
+
   it('toasts the msg of the error body when there is no reply', async () => {
     await start({ '/api/lives/uploadVideo': { [HTTP_ERROR]: 413, body: { code: 0, msg: '文件太大' } } })
     await publish()

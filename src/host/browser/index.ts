@@ -1,9 +1,8 @@
 // The phone in a browser tab: windows are layers of one document, preferences live in
-// localStorage, HTTP goes through fetch, dialogs are drawn with Vant, the Back button and Escape
+// localStorage, HTTP goes through XMLHttpRequest (./http), dialogs are drawn with Vant, the Back button and Escape
 // are the hardware back key.
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import type { HttpRequest, HttpResult } from '../../common/request'
 import { createKernel, type DeviceAdapter, type DialogAdapter, type Kernel, type PrefStore } from '../kernel'
 import { createBroker } from '../messaging'
 import { browserModules } from '../modules/registry'
@@ -11,6 +10,7 @@ import { checkPackage } from '../package'
 import { readShippedFile } from '../shipped'
 import { loadSettings } from '../settings'
 import type { SystemType } from '../types'
+import { xhrHttp } from './http'
 import { enqueue, ui } from './ui'
 
 export const PREF_PREFIX = 'quorvin:pref:'
@@ -21,45 +21,6 @@ export function localPrefs(storage: Storage = localStorage): PrefStore {
     set: (k, v) => storage.setItem(PREF_PREFIX + k, v),
     remove: (k) => storage.removeItem(PREF_PREFIX + k),
   }
-}
-
-/** fetch with a urlencoded form, or one multipart body when there are file parts. */
-export async function fetchHttp(req: HttpRequest, resolveFile: (path: string) => Promise<Blob | null>): Promise<HttpResult> {
-  const fileEntries = Object.entries(req.files)
-  let body: BodyInit | undefined
-  let url = req.url
-  if (fileEntries.length) {
-    const fd = new FormData()
-    for (const [k, v] of Object.entries(req.values)) fd.append(k, v)
-    for (const [k, path] of fileEntries) {
-      const blob = await resolveFile(path)
-      if (!blob) return { ok: false, message: `file part ${k} cannot be read` }
-      const name = blob instanceof File ? blob.name : path.split('/').pop() || k
-      fd.append(k, blob, name)
-    }
-    body = fd
-  } else if (req.method === 'GET') {
-    const q = new URLSearchParams(req.values).toString()
-    if (q) url += (url.includes('?') ? '&' : '?') + q
-  } else {
-    body = new URLSearchParams(req.values)
-  }
-  let res: Response
-  try {
-    res = await fetch(url, { method: req.method, body })
-  } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : 'network error' }
-  }
-  const text = await res.text().catch(() => '')
-  let parsed: unknown
-  try {
-    parsed = text ? JSON.parse(text) : undefined
-  } catch {
-    parsed = undefined
-  }
-  if (!res.ok) return { ok: false, status: res.status, body: parsed, message: `HTTP ${res.status}` }
-  if (parsed === undefined) return { ok: false, status: res.status, message: 'not JSON' }
-  return { ok: true, status: res.status, body: parsed }
 }
 
 const DEFAULT_TOAST_MS = 2000
@@ -179,7 +140,7 @@ export interface BrowserHost {
 export function createBrowserHost(screen: HTMLElement): BrowserHost {
   const kernel = createKernel({
     prefs: localPrefs(),
-    http: fetchHttp,
+    http: xhrHttp,
     dialogs: vantDialogs(),
     device: browserDevice(screen, systemTypeFrom(location.search)),
     settings: loadSettings(location.origin),

@@ -9,6 +9,7 @@ import type { PageParams } from '../../common/types'
 import type { PageKey } from '../../pages'
 import { createKernel, type FrameEntry, type Kernel, type LogEntry, type PageEntry, type Scope, type WinEntry } from '../kernel'
 import type { ModuleMap, ModuleName } from '../modules/types'
+import type { HttpIo } from '../timeLimit'
 import { loadSettings } from '../settings'
 import type { ActionSheetOptions, DialogOptions, HostEventName, PickerOptions, Settings, SystemType } from '../types'
 import HostRoot from '../view/HostRoot.vue'
@@ -96,6 +97,10 @@ export interface FakeHost {
   lastRequest(path: string): SentRequest | undefined
   /** Answers a held request (the oldest unanswered one to this path). */
   respond(path: string, reply: Reply): Promise<void>
+  /** Reports bytes moving on a held request (an upload under way): its time limit starts again. */
+  progress(path: string): void
+  /** Whether a request to this path is held, unanswered and not yet past the time limit. */
+  pending(path: string): boolean
   toasts(): { msg: string; duration?: number; location: string }[]
   lastToast(): { msg: string; duration?: number; location: string } | undefined
   events(name?: string): { name: string; extra: Record<string, unknown>; by: string }[]
@@ -162,7 +167,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
   const prefs = new Map(Object.entries(opts.prefs ?? {}))
   const settings: Settings = { ...loadSettings('http://quorvin.test', { VITE_API_BASE: 'http://quorvin.test/index.php' }), ...opts.settings }
   const sent: SentRequest[] = []
-  const held: { path: string; resolve: (r: HttpResult) => void; req: HttpRequest }[] = []
+  const held: { path: string; resolve: (r: HttpResult) => void; req: HttpRequest; io: HttpIo }[] = []
   const queues = new Map<string, Reply[]>()
   for (const [k, v] of Object.entries(opts.replies ?? {})) queues.set(k, Array.isArray(v) ? [...v] : [v])
   const dialogs: PendingDialog[] = []
@@ -199,15 +204,21 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
       set: (k, v) => void prefs.set(k, v),
       remove: (k) => void prefs.delete(k),
     },
-    http: (req) => {
+    http: (req, _resolveFile, io) => {
       const path = pathOf(req.url, settings.apiBase)
       sent.push({ path, url: req.url, method: req.method, values: { ...req.values }, files: { ...req.files }, by: '' })
       const reply = replyFor(path, req.url)
       if (reply === undefined) return Promise.resolve({ ok: false, message: `no reply set for ${path}` })
       return new Promise<HttpResult>((resolve) => {
         void toResult(reply, req).then((r) => {
-          if (r) resolve(r)
-          else held.push({ path, resolve, req })
+          if (r) return resolve(r)
+          const h = { path, resolve, req, io }
+          held.push(h)
+          // Past the host's time limit the request is over: nothing is left to answer.
+          io.signal.addEventListener('abort', () => {
+            const i = held.indexOf(h)
+            if (i >= 0) held.splice(i, 1)
+          })
         })
       })
     },
@@ -302,6 +313,12 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
       h.resolve(r ?? { ok: false, message: 'held again' })
       await flush()
     },
+    progress(path) {
+      const h = held.find((x) => x.path === path)
+      if (!h) throw new Error(`no held request to ${path}`)
+      h.io.progress()
+    },
+    pending: (path) => held.some((h) => h.path === path),
     toasts: () => kernel.log.flatMap((e) => (e.kind === 'toast' ? [{ msg: e.msg, duration: e.duration, location: e.location }] : [])),
     lastToast: () => fake.toasts().pop(),
     events: (n) => kernel.log.flatMap((e) => (e.kind === 'sendEvent' && (!n || e.name === n) ? [{ name: e.name, extra: e.extra, by: e.by }] : [])),
