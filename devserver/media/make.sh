@@ -46,6 +46,18 @@ for i in 0 1 2 3 4 5 6 7; do
       -frames:v 1 -q:v 5 "img/hobby-${n}.jpg"
 done
 
+# Shop pictures: small SVG pictures (goods, categories, banners, a notice picture), written as text.
+shop_svg() { # file width height colour label
+  printf '<svg xmlns="http://www.w3.org/2000/svg" width="%s" height="%s" viewBox="0 0 %s %s"><rect width="100%%" height="100%%" fill="%s"/><rect x="8%%" y="8%%" width="84%%" height="84%%" rx="12" fill="#fff" fill-opacity="0.22"/><text x="50%%" y="54%%" font-family="DejaVu Sans,sans-serif" font-size="%s" fill="#fff" text-anchor="middle">%s</text></svg>\n' \
+    "$2" "$3" "$2" "$3" "$4" "$(( $3 / 6 ))" "$5" > "img/shop/$1"
+}
+mkdir -p img/shop
+goods_colors=("#e4572e" "#17bebb" "#ffc914" "#2e282a" "#76b041" "#6c4ab6" "#3a86ff" "#ff006e")
+for i in 0 1 2 3 4 5 6 7; do shop_svg "goods-$((i + 1)).svg" 240 240 "${goods_colors[$i]}" "Goods $((i + 1))"; done
+for i in 0 1 2 3 4 5; do shop_svg "cate-$((i + 1)).svg" 96 96 "${goods_colors[$i]}" "C$((i + 1))"; done
+for i in 0 1 2; do shop_svg "banner-$((i + 1)).svg" 750 400 "${goods_colors[$((i + 4))]}" "Banner $((i + 1))"; done
+shop_svg notice-1.svg 600 320 "#3a86ff" "Notice"
+
 # One small HLS stream: 6 s in 2 s segments, for the live and replay screens.
 $FF -f lavfi -i "testsrc2=size=320x568:rate=24:duration=6" \
     -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=6" \

@@ -5,6 +5,7 @@ import { pageArgs, slicePage } from '../lib/paging'
 import { fail, ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
 import { hashPassword, newToken, verifyPassword } from '../lib/secrets'
+import { mergeGuestCart } from '../lib/shop'
 import { MOBILE, VERDICT_MSG, checkCode, useUpCode } from '../lib/sms'
 import {
   endSessionsOf,
@@ -71,13 +72,14 @@ export function register(r: Router): void {
     const mobile = mobileField(ctx)
     const captcha = text(ctx, 'captcha', { label: '验证码', required: true })
     const registrationId = text(ctx, 'registration_id', { max: 128 })
-    text(ctx, 'uuid', { max: 64 })
+    const uuid = text(ctx, 'uuid', { max: 64 })
     const v = checkCode(s, mobile, 'mobilelogin', captcha)
     if (v !== 'ok') refuse(VERDICT_MSG[v])
     useUpCode(s, mobile, 'mobilelogin')
     const u = findUserByMobile(s, mobile) ?? register_(s, mobile)
     if (registrationId) u.registration_id = registrationId
     const token = startSession(s, u)
+    mergeGuestCart(s, uuid, u.id)
     return ok({ userinfo: profileOf(ctx, u, { own: true, token }) }, '登录成功')
   })
 
@@ -86,12 +88,13 @@ export function register(r: Router): void {
     const s = ctx.state
     const account = text(ctx, 'account', { label: '手机号', required: true, max: 32 })
     const password = text(ctx, 'password', { label: '密码', required: true, trim: false, max: 64 })
-    text(ctx, 'uuid', { max: 64 })
+    const uuid = text(ctx, 'uuid', { max: 64 })
     const u = findUserByMobile(s, account)
     if (!u) return fail('该手机号还未注册，请使用验证码登录', null, -1)
     if (!u.passwordHash) return fail('您还未设置登录密码，请使用验证码登录', null, -1)
     if (!verifyPassword(password, u.passwordHash)) refuse('账号或密码错误')
     const token = startSession(s, u)
+    mergeGuestCart(s, uuid, u.id)
     return ok({ userinfo: profileOf(ctx, u, { own: true, token }) }, '登录成功')
   })
 
