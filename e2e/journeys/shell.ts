@@ -39,7 +39,7 @@ export default defineJourney({
     await j.frame('frame4').waitFor({ state: 'visible' })
     await bar.getByRole('tab', { name: '商城' }).click()
     await j.frame('frame1').waitFor({ state: 'visible' })
-    const events = await j.host((h) => h.log.flatMap((e) => (e.kind === 'sendEvent' ? [e.name] : [])))
+    const events = await j.host((h) => h.log.flatMap((e) => (e.kind === 'sendEvent' && e.by === 'root' ? [e.name] : [])))
     expect(events, 'events of the taps').toEqual(['find', 'shoppingcart', 'myEvent', 'find', 'shoppingcart', 'myEvent'])
 
     // back: to the feed with the toast; back again: the app closes

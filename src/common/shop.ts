@@ -158,6 +158,18 @@ export function recordList<T>(data: unknown): T[] {
   return asList<unknown>(data).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
 }
 
+/** The shop home's lists from its reply `data`; a missing list or a malformed home reads as empty. */
+export function shopHomeLists(data: unknown): { [K in keyof ShopHome]-?: NonNullable<ShopHome[K]> } {
+  const home = (data && typeof data === 'object' ? data : {}) as Record<keyof ShopHome, unknown>
+  return {
+    banners: recordList(home.banners),
+    category: recordList(home.category),
+    is_new_goods: recordList(home.is_new_goods),
+    is_vip_goods: recordList(home.is_vip_goods),
+    is_sales_goods: recordList(home.is_sales_goods),
+  }
+}
+
 /** A price as shown after "￥": the delivered text or number, "" for anything else. */
 export function priceText(value: unknown): string {
   if (typeof value === 'string') return value
