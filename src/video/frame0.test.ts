@@ -154,6 +154,17 @@ describe('swiping', () => {
     expect(playing()).toEqual([0])
   })
 
+  it.each(['token', 'token_token'])('after a login heard as %s, the heart and the follow of a drawn card go out with the new token', async (event) => {
+    await feed()
+    fake.prefs.set('token', TOKEN)
+    await fake.fireEvent(event)
+    await tap(fake, control(0, 'like'))
+    await tap(fake, control(0, 'follow'))
+    expect(fake.opened('otherlogin')).toHaveLength(0)
+    expect(fields('/api/lives/videoLike')).toEqual([{ token: TOKEN, id: '1' }])
+    expect(fields('/api/lives/getVideoDataNums')).toEqual([{ id: '1', token: TOKEN }])
+  })
+
   it('draws the next page as signed-in cards after a guest logs in, keeping the guest cards', async () => {
     await feed({ pages: [[item(1, { is_like: 1 }), item(2, { is_like: 1 })], [item(3, { is_like: 1 })]] })
     fake.prefs.set('token', TOKEN)
