@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import { hobbies, ok, refused } from './fixtures/session'
 import { choiceButtonText, toggleChoice } from './interestChoice'
 import Page from './interest.vue'
@@ -139,7 +139,7 @@ describe('interest picker', () => {
     ['failed', FAIL],
     ['was refused', refused('请稍后')],
     ['came back empty', { code: 1, msg: '', data: '' }],
-  ])('restarts 2000 ms after any reply to the choice when the category list %s', async (_how, listReply) => {
+  ] as [string, Reply][])('restarts 2000 ms after any reply to the choice when the category list %s', async (_how, listReply) => {
     vi.useFakeTimers()
     await open({ replies: { '/api/hobby_category/hobbyList': listReply, '/api/hobby_category/chooseHobby': refused('请至少选择一个兴趣') } })
     await button().trigger('click')
