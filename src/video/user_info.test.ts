@@ -199,12 +199,12 @@ describe('windows opened', () => {
     ])
   })
 
-  it('plays a tapped liked video by its own id', async () => {
+  it("opens the liked-videos player on this user's likes at the tapped video", async () => {
     await open()
     await tapText('喜欢2')
     await tiles('liked')[1].trigger('click')
     await fake.flush()
-    expect(fake.opened().map((o) => [o.name, o.page, o.params])).toEqual([['collection_video', 'video/collection_video', { token: 'tk', url: URL, live_id: 51 }]])
+    expect(fake.opened().map((o) => [o.name, o.page, o.params])).toEqual([['opus', 'video/opus', { url: URL, token: 'tk', uid: 21, live_id: 51 }]])
   })
 
   it.each([
