@@ -236,12 +236,12 @@ describe('hearts', () => {
     expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '10'])
   })
 
-  it('shows a card liked at load unliked with the loaded count, then liked with one more', async () => {
+  it('shows a card liked at load unliked with one less than loaded, then liked with the loaded count', async () => {
     await feed({ token: TOKEN, pages: [[item(1, { is_like: 1 })]] })
     await tap(fake, control(0, 'like'))
-    expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '10'])
+    expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '9'])
     await tap(fake, control(0, 'like'))
-    expect([liked(0), shownCount(0, 'likes')]).toEqual([true, '11'])
+    expect([liked(0), shownCount(0, 'likes')]).toEqual([true, '10'])
   })
 
   it.each([
