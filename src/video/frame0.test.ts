@@ -187,6 +187,18 @@ describe('the video pool', () => {
     expect(videoOf(8)!.getAttribute('src')).toBe('http://media.test/clip-9.mp4')
   })
 
+  it('releases the slots of cards that leave: after a one-video city list only its card holds a video', async () => {
+    await feed({ pages: [items(1, 2, 3, 4, 5)], replies: { '/api/lives/searchVideoList': ok({ list: [item(11)] }) } })
+    await swipe(fake, 150)
+    await swipe(fake, 150)
+    expect(document.querySelectorAll('video')).toHaveLength(3)
+    await fake.fireEvent('fir_position', { id: '杭州市' })
+    const videos = [...document.querySelectorAll('video')]
+    // the pool keeps its elements, but only the card that is left holds one
+    expect(videos.length).toBeLessThanOrEqual(3)
+    expect(videos.filter((v) => v.getAttribute('src')).map((v) => [v.dataset.holds, v.getAttribute('src')])).toEqual([['0', 'http://media.test/clip-11.mp4']])
+  })
+
   it('resumes a card that comes back where it was paused', async () => {
     await feed({ pages: [items(1, 2, 3, 4, 5)] })
     videoOf(0)!.currentTime = 4.5
