@@ -118,7 +118,7 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
     const dist = opts.dist ?? join(ROOT, 'dist')
     if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: run `npm run build` first')
     // Only the build output, never a dotfile in it: the rest of the project is not under this root.
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html', serveDotFiles: false })
+    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html', serveDotFiles: false, dotfiles: 'ignore' })
   } else if (useVite) {
     const { createServer } = await import('vite')
     const vite = await createServer({

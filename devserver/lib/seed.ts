@@ -32,7 +32,6 @@ export interface SeedVideo {
   likes: number
   transponds: number
   /** Comments counted beyond the stored ones. */
-  more_comments?: number
   status: ReviewStatus
   province: string
   city: string

@@ -36,7 +36,7 @@ export interface Video {
   views: number
   likes: number
   transponds: number
-  /** Shown count of comments; the stored comments are its most recent part. */
+  /** Count of the video's comments. */
   comments: number
   status: ReviewStatus
   province: string
@@ -197,7 +197,8 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       views: v.views,
       likes: v.likes,
       transponds: v.transponds,
-      comments: v.more_comments ?? 0,
+      // Counted from the seeded comments below, so a sheet's header agrees with its rows.
+      comments: 0,
       status: v.status,
       province: v.province,
       city: v.city,

@@ -79,8 +79,8 @@ function common(ctx: Ctx, v: Video, viewer: User | null): VideoItem & Record<str
     province: v.province,
     city: v.city,
     is_like: viewer && likesVideo(s, viewer.id, v.id) ? 1 : 0,
-    // The viewer's own videos count as followed, so no card offers following oneself.
-    is_focus: viewer && (viewer.id === v.member_id || isFollowing(s, viewer.id, v.member_id)) ? 1 : 0,
+    // Nobody follows themselves: the viewer's own videos say 0, as their own profile does.
+    is_focus: viewer && isFollowing(s, viewer.id, v.member_id) ? 1 : 0,
   }
 }
 

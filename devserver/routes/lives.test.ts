@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE, testServer, type TestServer } from '../lib/testing'
+import { COMMENT_PAGE_SIZE } from './comments'
 import { FEED_PAGE_SIZE } from './lives'
 
 let t: TestServer
@@ -190,5 +191,32 @@ describe('publishing', () => {
     const r = await t.upload('/api/lives/uploadVideo', { ...good, token }, files(big))
     expect([r.status, r.code]).toEqual([413, 0])
     expect(r.msg).toMatch(/文件不能超过/)
+  })
+})
+
+describe('seed consistency', () => {
+  it('gives every video the count of the comments it has, so the sheet never counts more rows than exist', async () => {
+    for (const v of t.state.videos.values()) {
+      const stored = [...t.state.comments.values()].filter((c) => c.video_id === v.id).length
+      const r = await t.post('/api/comments/list', { video_id: v.id })
+      const rows = r.data ? r.data.list.length : 0
+      expect([v.id, v.comments, r.data ? Number(r.data.total) : 0]).toEqual([v.id, stored, stored])
+      expect(rows).toBe(Math.min(stored, COMMENT_PAGE_SIZE))
+    }
+  })
+
+  it("says is_focus 0 on the viewer's own videos, as their own profile's follow button must", async () => {
+    const token = await t.signIn('13800000001')
+    const all: Item[] = []
+    for (let page = 1; ; page++) {
+      const r = await t.post('/api/lives/list', { page, token })
+      if (!r.data.length) break
+      all.push(...r.data)
+    }
+    const own = all.filter((v) => v.user_info.id === 1)
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.map((v) => v.is_focus)).toEqual(own.map(() => 0))
+    // the followed authors still say 1
+    expect(all.some((v) => v.user_info.id === 2 && v.is_focus === 1)).toBe(true)
   })
 })

@@ -19,6 +19,9 @@ describe('offline screen', () => {
     expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([['index', 'shell/index', {}, undefined]])
     expect(fake.events('myEvent1')).toHaveLength(1)
     expect(fake.windows()).toEqual(['error', 'index'])
+    // the new entry window is open before the players hear they may play
+    const at = (pred: (e: (typeof fake.log)[number]) => boolean) => fake.log.findIndex(pred)
+    expect(at((e) => e.kind === 'openWin' && e.name === 'index')).toBeLessThan(at((e) => e.kind === 'sendEvent' && e.name === 'myEvent1'))
   })
 
   it.each(['刷新', '关注', '推荐', '更多', '搜索'])('answers a tap on %s with "请连接网络"', async (label) => {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import type { SystemType } from '../host/types'
 import Frame2 from './frame2.vue'
+import Index from './index.vue'
+import { BAR_HEIGHT } from './tabbar'
 
 const BASE = 'http://quorvin.test/index.php'
 let fake: FakeHost
@@ -18,7 +20,7 @@ describe('"+" frame', () => {
     expect(fake.requests().map((r) => r.path)).toEqual(['/page/check'])
     const [f] = fake.frames('fraudcheck_find')
     expect([f.page, f.params, f.win]).toEqual(['shopping/fraudcheck_find', { url: BASE, token: 'fresh' }, 'root'])
-    expect(f.opts.rect).toEqual({ x: 0, y: 0, w: 375, h: 667 + 30 })
+    expect(f.opts.rect).toEqual({ x: 0, y: 0, w: 375, h: 667 - BAR_HEIGHT })
     expect(fake.opened()).toEqual([])
   })
 
@@ -49,5 +51,22 @@ describe('"+" frame', () => {
     await start('ios', reply as Reply)
     expect(fake.opened()).toEqual([])
     expect(fake.frames('fraudcheck_find')).toEqual([])
+  })
+})
+
+describe('the discover frame over the entry window', () => {
+  it('ends where the tab bar begins, so "商城" and "购物车" stay tappable', async () => {
+    fake = await mountPage(Index, {
+      name: 'root',
+      os: 'ios',
+      prefs: { num: '4', token: 'tk' },
+      pages: { 'shell/index': Index, 'shell/frame2': Frame2 },
+      replies: { '/page/check': on, '/version/check': { code: 1, msg: '', data: { downloadurl: '' } } },
+    })
+    await fake.wrapper.find('[data-tab="2"]').trigger('click')
+    await fake.flush()
+    const [f] = fake.frames('fraudcheck_find')
+    const rect = f.opts.rect as { y: number; h: number }
+    expect(rect.y + rect.h).toBe(667 - BAR_HEIGHT)
   })
 })

@@ -119,6 +119,13 @@ describe('header', () => {
     expect(placeBadge(p, c)).toBe(shown)
   })
 
+  it("shows the server's word in place of the nickname when the profile is refused, without a toast", async () => {
+    await signedIn({ '/api/user/userInfo': { code: 0, msg: '请先登录', data: null } })
+    expect(text('.nickname')).toBe('请先登录')
+    expect(fake.toasts()).toEqual([])
+    expect(fake.requests('/api/user/getPersonalProduct')).toEqual([])
+  })
+
   it('hides the place badge for an empty province and shows "保密" as male', async () => {
     await signedIn({ '/api/user/userInfo': ok({ userinfo: { ...PROFILE, gender: '保密', province: '', city: '大理市' } }) })
     expect(text('.badge.gender')).toBe('男')
@@ -303,13 +310,18 @@ describe('entries', () => {
     expect(fake.toasts()).toEqual([{ ...toast, location: 'middle' }])
   })
 
-  it('does nothing before the profile has loaded', async () => {
-    await signedIn({ '/api/user/userInfo': HOLD })
+  // The entries that pass only the address and the token need no profile.
+  const profileFree = table.filter(([, , , params]) => Object.keys(params).every((k) => k === 'url' || k === 'token'))
+
+  it.each([
+    ['is on its way', HOLD],
+    ['got no reply', FAIL],
+    ['was refused', { code: 0, msg: '请先登录', data: null }],
+  ] as [string, Reply][])('while the profile %s, opens at once the entries that pass only url and token; the others wait', async (_how, reply) => {
+    await signedIn({ '/api/user/userInfo': reply })
     for (const [label] of table) await press(label)
-    await fake.wrapper.find('.avatar').trigger('click')
-    await fake.flush()
-    expect(fake.opened()).toEqual([])
-    expect(fake.dialogs()).toEqual([])
+    expect(fake.opened().map((o) => [o.name, o.params])).toEqual(profileFree.map(([, name, , params]) => [name, params]))
+    expect(profileFree.map(([label]) => label)).toEqual(['我的直播', '编辑资料', '设置', '收货地址', '我的收藏', '我的推荐'])
   })
 
   it('"获赞" is no control', async () => {
@@ -361,24 +373,30 @@ describe('logout', () => {
     expect(fake.toasts()).toEqual([])
   })
 
-  it('offers the logout once a hung profile request ends at the time limit, and leaves when the logout hangs too', async () => {
+  it('leaves when a hung logout ends at the time limit', async () => {
     vi.useFakeTimers()
     await signedIn({ '/api/user/userInfo': HOLD, '/api/user/logout': HOLD })
-    const avatar = async () => {
-      await fake.wrapper.find('.avatar').trigger('click')
-      await fake.flush()
-    }
-    await avatar()
-    expect(fake.dialogs()).toEqual([])
-    await vi.advanceTimersByTimeAsync(30_000)
+    await fake.wrapper.find('.avatar').trigger('click')
     await fake.flush()
-    await avatar()
     await fake.answerDialog(1)
     expect([fake.prefs.has('token'), fake.restarted()]).toEqual([true, 0])
     await vi.advanceTimersByTimeAsync(30_000)
     await fake.flush()
     expect(fake.prefs.has('token')).toBe(false)
     expect(fake.opened('index')).toHaveLength(1)
+    expect(fake.restarted()).toBe(1)
+  })
+
+  it('offers the logout while the profile request is still out, and removes the token only when the logout has ended', async () => {
+    await signedIn({ '/api/user/userInfo': HOLD, '/api/user/logout': HOLD })
+    await fake.wrapper.find('.avatar').trigger('click')
+    await fake.flush()
+    await fake.answerDialog(1)
+    expect(fake.requests('/api/user/logout').map((r) => r.values)).toEqual([{ token: 'tk' }])
+    expect(fake.prefs.get('token')).toBe('tk')
+    expect(fake.restarted()).toBe(0)
+    await fake.respond('/api/user/logout', FAIL)
+    expect(fake.prefs.has('token')).toBe(false)
     expect(fake.restarted()).toBe(1)
   })
 

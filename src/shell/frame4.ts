@@ -98,13 +98,20 @@ export const ENTRIES: Record<EntryKey, EntryDef> = {
   recommendation: { name: 'recommendation', page: 'me/recommendation', pass: ['token', 'url'], style: 'reload', guestToast: NOT_LOGGED_IN },
 }
 
-/** The window an entry opens for a signed-in user, with the values of the current load. */
-export function entryWindow(key: EntryKey, values: MeValues): WinOptions {
+/** What the entries have before the profile has loaded: the address and the token. */
+export type EntryValues = Pick<MeValues, 'url' | 'token'> & Partial<MeValues>
+
+/**
+ * The window an entry opens for a signed-in user, with the values of the current load; null
+ * while a value it passes is not there yet (the profile has not loaded, or was refused).
+ */
+export function entryWindow(key: EntryKey, values: EntryValues): WinOptions | null {
   const def = ENTRIES[key]
   const pageParam: Record<string, NumLike> = {}
   for (const p of def.pass) {
-    if (typeof p === 'string') pageParam[p] = values[p]
-    else pageParam[p.key] = p.value
+    if (typeof p !== 'string') pageParam[p.key] = p.value
+    else if (values[p] === undefined) return null
+    else pageParam[p] = values[p]
   }
   return { name: def.name, page: def.page, pageParam, ...styleOptions(def.style) }
 }

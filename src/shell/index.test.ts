@@ -213,6 +213,14 @@ describe('tab bar', () => {
     }
   })
 
+  it.each(['token', 'token_token'])('after a login heard as %s, "+" opens the recorder with the new token', async (event) => {
+    await start({ token: '' })
+    fake.prefs.set('token', 'new-tk')
+    await fake.fireEvent(event)
+    await tap(2)
+    expect(fake.opened('action')[0].params).toEqual({ token: 'new-tk', url: BASE })
+  })
+
   it('plays the feed again when "Ambrel" is chosen, and does nothing when it is already selected', async () => {
     await start()
     let from = fake.log.length

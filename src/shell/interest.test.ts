@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import { hobbies, ok, refused } from './fixtures/session'
 import { choiceButtonText, toggleChoice } from './interestChoice'
 import Page from './interest.vue'
@@ -133,6 +133,39 @@ describe('interest picker', () => {
     vi.advanceTimersByTime(2000)
     expect(fake.restarted()).toBe(1)
     expect(fake.requests('/api/hobby_category/chooseHobby').map((r) => r.values.hobby_ids)).toEqual(['12,3,45,6', '12,3,45,6', '12,3,45,6'])
+  })
+
+  it.each([
+    ['failed', FAIL],
+    ['was refused', refused('请稍后')],
+    ['came back empty', { code: 1, msg: '', data: '' }],
+  ] as [string, Reply][])('restarts 2000 ms after any reply to the choice when the category list %s', async (_how, listReply) => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/hobby_category/hobbyList': listReply, '/api/hobby_category/chooseHobby': refused('请至少选择一个兴趣') } })
+    await button().trigger('click')
+    await fake.flush()
+    expect(fake.lastToast()?.msg).toBe('请至少选择一个兴趣')
+    vi.advanceTimersByTime(2000)
+    expect(fake.restarted()).toBe(1)
+  })
+
+  it('sends one choice for a double tap, and none after a saved choice; a tap after a failure sends again', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/hobby_category/hobbyList': { code: 1, msg: '', data: hobbies }, '/api/hobby_category/chooseHobby': [HOLD, FAIL, ok('保存成功')] } })
+    await pick('自驾游', '美食', '露营', '古镇')
+    await button().trigger('click')
+    await button().trigger('click')
+    await fake.flush()
+    expect(fake.requests('/api/hobby_category/chooseHobby')).toHaveLength(1)
+    await fake.respond('/api/hobby_category/chooseHobby', FAIL)
+    await button().trigger('click')
+    await fake.flush()
+    await button().trigger('click')
+    await button().trigger('click')
+    await fake.flush()
+    expect(fake.requests('/api/hobby_category/chooseHobby')).toHaveLength(3)
+    vi.advanceTimersByTime(2000)
+    expect(fake.restarted()).toBe(1)
   })
 
   it('counts a category with a long id as one', async () => {

@@ -135,6 +135,21 @@ describe('the code button', () => {
     expect(codeButton().text()).toBe('重新获取验证码')
   })
 
+  it('sends one code request for a double tap; once it has answered, a tap sends a new one and restarts', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/sms/send': HOLD } })
+    await type('.phone', '13812345678')
+    await tap('.yan')
+    vi.advanceTimersByTime(3000)
+    await tap('.yan')
+    expect(fake.requests('/api/sms/send')).toHaveLength(1)
+    expect(codeButton().text()).toBe('57s后重新发送')
+    await fake.respond('/api/sms/send', { code: 1, msg: 'ok', data: null })
+    await tap('.yan')
+    expect(fake.requests('/api/sms/send')).toHaveLength(2)
+    expect(codeButton().text()).toBe('60s后重新发送')
+  })
+
   it('shows a refusal in an alert and keeps counting; shows nothing without a reply', async () => {
     vi.useFakeTimers()
     await open({ replies: { '/api/sms/send': [refused('发送过于频繁'), FAIL] } })
@@ -275,6 +290,22 @@ describe('logging in', () => {
     await fillAndLogin()
     expect(fake.dialogs().map((d) => d.opts)).toEqual([{ msg: '登录失败' }])
     expect(fake.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['its back arrow', () => tap('[aria-label="返回"]')],
+    ['the back key', () => fake.pressBack()],
+    ['the password login', () => fake.fireEvent('password')],
+  ])('closed by %s within the 2000 ms after a login, still sends token and token_token, once', async (_by, close) => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/user/mobilelogin': loginOk({ hobby: 'travel' }) } })
+    await fillAndLogin()
+    vi.advanceTimersByTime(500)
+    await close()
+    expect(fake.alive()).toBe(false)
+    vi.advanceTimersByTime(3000)
+    await fake.flush()
+    expect(fake.events().filter((e) => e.by === 'otherlogin').map((e) => e.name)).toEqual(['myEvent', 'token', 'token_token'])
   })
 
   it('keeps the preferences after a refusal, with an alert and the server text; nothing without a reply', async () => {

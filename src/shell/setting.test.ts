@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
+import { FAIL, HTTP_ERROR, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import { ok, refused } from './fixtures/session'
 import Page from './setting.vue'
 
@@ -72,8 +72,10 @@ describe('account cancellation', () => {
   it.each([
     ['a refusal', refused('账号存在未完成的订单'), '账号存在未完成的订单'],
     ['a refusal with the code as text', refused('请稍后再试', '0'), '请稍后再试'],
-    ['no reply', FAIL, undefined],
-  ] as [string, Reply, string | undefined][])('keeps the session after %s', async (_what, reply, toast) => {
+    ['a refusal without a word', { code: 0, msg: '', data: null }, '网络异常，请稍后重试'],
+    ['no reply', FAIL, '网络异常，请稍后重试'],
+    ['an HTML error page', { [HTTP_ERROR]: 500, body: '<html>500</html>' }, '网络异常，请稍后重试'],
+  ] as [string, Reply, string][])('keeps the session after %s', async (_what, reply, toast) => {
     await open({ replies: { '/api/user/cancelUser': reply } })
     await tap('.cancel-user')
     await fake.answerDialog(1)

@@ -164,10 +164,17 @@ describe('writing a comment', () => {
     expect(fake.moduleCalls('UIChatBox', 'setValue').map((c) => c.args[0])).toEqual([{ msg: '断网了' }])
   })
 
-  it('draws a comment sent before the list came, then the list replaces it', async () => {
+  it('keeps a comment sent before the list came on top of the list that arrives', async () => {
     await open({ replies: { '/api/comments/list': HOLD, '/api/comments/addComment': { code: 1, msg: '', data: comment(9) } } })
     await send('抢先')
     expect(texts()).toEqual(['游客9:第9条:9'])
+    await fake.respond('/api/comments/list', LIST)
+    expect(texts()).toEqual(['游客9:第9条:9', '游客1:第1条:1', '游客2:第2条:7'])
+  })
+
+  it('draws it once when the arriving list holds it already', async () => {
+    await open({ replies: { '/api/comments/list': HOLD, '/api/comments/addComment': { code: 1, msg: '', data: comment(2, { likes: '7' }) } } })
+    await send('抢先')
     await fake.respond('/api/comments/list', LIST)
     expect(texts()).toEqual(['游客1:第1条:1', '游客2:第2条:7'])
   })

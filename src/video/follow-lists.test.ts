@@ -81,17 +81,23 @@ describe('paging', () => {
     expect(fake.wrapper.findAll('.list.fans .end')).toHaveLength(1)
   })
 
-  it('opens the profile from an appended row like from the first ten, reloaded, without a token', async () => {
-    await open(Fans, 'fans', { [FANS]: server(people(15, '粉丝')), [FOCUS]: server([]) })
+  it('opens the profile from an appended row like from the first ten, reloaded, with the token preference', async () => {
+    fake = await mountPage(Fans, { name: 'fans', params: { url: URL, uid: 9, nickname: '背包客' }, prefs: { token: 'tk-me' }, replies: { [FANS]: server(people(15, '粉丝')), [FOCUS]: server([]) } })
     await fake.scrollToBottom()
+    expect(fake.requests(FANS).every((r) => !('token' in r.values))).toBe(true)
     await rows('fans')[12].trigger('click')
     await fake.flush()
     await rows('fans')[0].find('.mark').trigger('click')
     await fake.flush()
     expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([
-      ['user_info', 'video/user_info', { url: URL, uid: 112 }, true],
-      ['user_info', 'video/user_info', { url: URL, uid: 100 }, true],
+      ['user_info', 'video/user_info', { url: URL, token: 'tk-me', uid: 112 }, true],
+      ['user_info', 'video/user_info', { url: URL, token: 'tk-me', uid: 100 }, true],
     ])
+  })
+
+  it('pages when the host reports the bottom within 100 px', async () => {
+    await open(Fans, 'fans', { [FANS]: server([]), [FOCUS]: server([]) })
+    expect(fake.page()?.scope?.bottom.map((b) => b.threshold)).toEqual([100])
   })
 
   it('keeps each list and its page number across tab switches and failed pages', async () => {

@@ -154,6 +154,17 @@ describe('swiping', () => {
     expect(playing()).toEqual([0])
   })
 
+  it.each(['token', 'token_token'])('after a login heard as %s, the heart and the follow of a drawn card go out with the new token', async (event) => {
+    await feed()
+    fake.prefs.set('token', TOKEN)
+    await fake.fireEvent(event)
+    await tap(fake, control(0, 'like'))
+    await tap(fake, control(0, 'follow'))
+    expect(fake.opened('otherlogin')).toHaveLength(0)
+    expect(fields('/api/lives/videoLike')).toEqual([{ token: TOKEN, id: '1' }])
+    expect(fields('/api/lives/getVideoDataNums')).toEqual([{ id: '1', token: TOKEN }])
+  })
+
   it('draws the next page as signed-in cards after a guest logs in, keeping the guest cards', async () => {
     await feed({ pages: [[item(1, { is_like: 1 }), item(2, { is_like: 1 })], [item(3, { is_like: 1 })]] })
     fake.prefs.set('token', TOKEN)
@@ -174,6 +185,18 @@ describe('the video pool', () => {
     expect(videos).toHaveLength(3)
     expect(videos.map((v) => Number(v.dataset.holds)).sort()).toEqual([7, 8, 9])
     expect(videoOf(8)!.getAttribute('src')).toBe('http://media.test/clip-9.mp4')
+  })
+
+  it('releases the slots of cards that leave: after a one-video city list only its card holds a video', async () => {
+    await feed({ pages: [items(1, 2, 3, 4, 5)], replies: { '/api/lives/searchVideoList': ok({ list: [item(11)] }) } })
+    await swipe(fake, 150)
+    await swipe(fake, 150)
+    expect(document.querySelectorAll('video')).toHaveLength(3)
+    await fake.fireEvent('fir_position', { id: '杭州市' })
+    const videos = [...document.querySelectorAll('video')]
+    // the pool keeps its elements, but only the card that is left holds one
+    expect(videos.length).toBeLessThanOrEqual(3)
+    expect(videos.filter((v) => v.getAttribute('src')).map((v) => [v.dataset.holds, v.getAttribute('src')])).toEqual([['0', 'http://media.test/clip-11.mp4']])
   })
 
   it('resumes a card that comes back where it was paused', async () => {
@@ -225,12 +248,12 @@ describe('hearts', () => {
     expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '10'])
   })
 
-  it('shows a card liked at load unliked with the loaded count, then liked with one more', async () => {
+  it('shows a card liked at load unliked with one less than loaded, then liked with the loaded count', async () => {
     await feed({ token: TOKEN, pages: [[item(1, { is_like: 1 })]] })
     await tap(fake, control(0, 'like'))
-    expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '10'])
+    expect([liked(0), shownCount(0, 'likes')]).toEqual([false, '9'])
     await tap(fake, control(0, 'like'))
-    expect([liked(0), shownCount(0, 'likes')]).toEqual([true, '11'])
+    expect([liked(0), shownCount(0, 'likes')]).toEqual([true, '10'])
   })
 
   it.each([

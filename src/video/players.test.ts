@@ -316,6 +316,22 @@ describe('the liked-videos player', () => {
     expect([liked(0), shownCount(0, 'likes')]).toEqual([true, '10'])
   })
 
+  it("opened from a profile, lists that user's likes and starts at the tapped video, uncounted; swipes go on from there", async () => {
+    await open(kind, { params: { url: URL, token: TOKEN, uid: 21, live_id: 2 } })
+    expect(fields('/api/user/getPersonalProduct')).toEqual([{ uid: '21', is_like: '1' }])
+    expect(playing()).toEqual([1])
+    expect(offset()).toBe('1')
+    expect(viewed()).toEqual([])
+    await swipe(fake, 150)
+    expect(playing()).toEqual([2])
+    expect(fields('/api/user/getPersonalProduct')[1]).toEqual({ uid: '21', is_like: '1', page: '2' })
+  })
+
+  it('starts at the first video when the tapped one is not in the first page', async () => {
+    await open(kind, { params: { url: URL, token: TOKEN, live_id: 99 } })
+    expect(playing()).toEqual([0])
+  })
+
   const precheck = (isFocus: unknown) => ok({ data_info: { id: 1, is_focus: isFocus } })
 
   it('follows the author the mark carries after the pre-check, removing only the tapped mark', async () => {

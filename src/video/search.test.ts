@@ -193,6 +193,37 @@ describe('paging', () => {
   })
 })
 
+describe('bottom reports and the keyboard', () => {
+  it('asks page 2 for bottom reports that came while the first page was out, once it is in', async () => {
+    await open([HOLD, found(4, 5, 6)])
+    await type('古镇')
+    await tapSearch()
+    await fake.scrollToBottom()
+    await fake.scrollToBottom()
+    expect(sent()).toHaveLength(1)
+    await fake.respond(PATH, found(1, 2, 3))
+    expect(sent()).toEqual([
+      { keys: '古镇', limit: '3', page: '1' },
+      { keys: '古镇', limit: '3', page: '2' },
+    ])
+    expect(captions()).toHaveLength(6)
+    await fake.scrollToBottom()
+    expect(sent()[2]).toEqual({ keys: '古镇', limit: '3', page: '3' })
+  })
+
+  it('searches on the keyboard\'s Enter, but not on the Enter that confirms an input method\'s candidate', async () => {
+    await open(found(1))
+    await type('民宿')
+    field().element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
+    await fake.flush()
+    expect(sent()).toHaveLength(0)
+    await field().trigger('keydown', { key: 'Enter' })
+    await fake.flush()
+    expect(sent()).toEqual([{ keys: '民宿', limit: '3', page: '1' }])
+    expect(captions()).toEqual(['标题1#民宿'])
+  })
+})
+
 describe('search list', () => {
   function deferredSend() {
     const calls: { p: { keys: string; page: number }; resolve: (a: SearchReply) => void }[] = []
@@ -209,14 +240,29 @@ describe('search list', () => {
     const old = s.begin('a')
     const fresh = s.begin('b')
     void s.next() // the first page of "b" is still out
+    expect(calls).toHaveLength(2)
     calls[1].resolve(reply({ list: [item(2)] }))
     calls[0].resolve(reply({ list: [item(1), item(3)] }))
     await Promise.all([old, fresh])
+    expect(s.state.entries.map((e) => (e.kind === 'row' ? e.item.id : 'end'))).toEqual([2])
+    // the report kept while "b" was out asks its page 2 once page 1 is in
     expect(calls.map((c) => c.p)).toEqual([
       { keys: 'a', limit: 3, page: 1 },
       { keys: 'b', limit: 3, page: 1 },
+      { keys: 'b', limit: 3, page: 2 },
     ])
-    expect(s.state.entries.map((e) => (e.kind === 'row' ? e.item.id : 'end'))).toEqual([2])
+  })
+
+  it.each([
+    ['an empty first page', NONE, []],
+    ['no reply and no list', FAIL, []],
+  ] as [string, Reply, Record<string, string>[]][])('keeps no report after %s', async (_what, first, more) => {
+    await open([HOLD])
+    await type('古镇')
+    await tapSearch()
+    await fake.scrollToBottom()
+    await fake.respond(PATH, first)
+    expect(sent().slice(1)).toEqual(more)
   })
 
   it('keeps the rows, keyword and page of the shown list when a new search gets no reply', async () => {

@@ -28,6 +28,8 @@ export function createSearch(send: Send, state: SearchState = { entries: [], emp
   let listKeys = ''
   let hasList = false
   let firstPending = false
+  /** A bottom report came while a first page was out: it asks the next page once that is in. */
+  let reportWaiting = false
   let rowCount = 0
   let entryKey = 0
 
@@ -38,11 +40,12 @@ export function createSearch(send: Send, state: SearchState = { entries: [], emp
   async function begin(keys: string): Promise<void> {
     const gen = ++generation
     firstPending = true
+    reportWaiting = false
     const a = await send({ keys, limit: LIMIT, page: 1 })
     if (gen !== generation) return
     firstPending = false
     // No reply changes nothing: the rows and their keyword stay as they were.
-    if (!a.ok) return
+    if (!a.ok) return takeWaitingReport()
     page = 1
     listKeys = keys
     hasList = true
@@ -52,12 +55,25 @@ export function createSearch(send: Send, state: SearchState = { entries: [], emp
     state.entries = data == null ? [] : rowsOf(asItems(data), keys)
     state.current = state.entries.length ? 0 : -1
     state.playing = state.current === 0
+    if (state.entries.length) takeWaitingReport()
+    else reportWaiting = false
+  }
+
+  function takeWaitingReport() {
+    if (!reportWaiting) return
+    reportWaiting = false
+    void next()
   }
 
   /** The next page of the shown list, asked for on each bottom report. */
   async function next(): Promise<void> {
-    // Until the current search has its first page there is no list to extend.
-    if (!hasList || firstPending) return
+    // Until the current search has its first page there is no list to extend; the report is
+    // kept for it, since the page may already sit at the bottom and report nothing more.
+    if (firstPending) {
+      reportWaiting = true
+      return
+    }
+    if (!hasList) return
     const gen = generation
     page += 1
     const a = await send({ keys: listKeys, limit: LIMIT, page })

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type FakeHost } from '../host/testing'
+import { loadEnv } from 'vite'
+import { loadSettings } from '../host/settings'
+import { HOLD, mountPage, type FakeHost } from '../host/testing'
+import { shareContent } from './share'
 import CancelShare from './cancel_share.vue'
 import Share from './share.vue'
 
@@ -107,6 +110,31 @@ describe('favourites', () => {
       { msg: '操作成功', duration: 3000, location: 'middle' },
       { msg: '已经收藏过了', duration: 3000, location: 'middle' },
     ])
+  })
+})
+
+describe('one favourite request at a time', () => {
+  it.each([
+    ['share', '收藏', '/video/collect'],
+    ['cancel_share', '取消收藏', '/video/cancel_collect'],
+  ] as const)('%s: a double tap on "%s" sends one request; a tap after its answer sends again', async (variant, label, path) => {
+    await open(variant, {}, { [path]: HOLD })
+    const entry = fake.wrapper.find(`[data-entry="${label}"]`)
+    await entry.trigger('click')
+    await entry.trigger('click')
+    await fake.flush()
+    expect(fake.requests(path)).toHaveLength(1)
+    await fake.respond(path, { code: 1, msg: '收藏成功' })
+    expect(fake.toasts().map((t) => t.msg)).toEqual(['收藏成功'])
+    await tap(label)
+    expect(fake.requests(path)).toHaveLength(2)
+  })
+})
+
+describe('the tagline', () => {
+  it('gives the development build a share description', () => {
+    const env = loadEnv('development', process.cwd(), 'VITE_')
+    expect(shareContent(loadSettings('http://127.0.0.1:5173', env)).description).not.toBe('')
   })
 })
 

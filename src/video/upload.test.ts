@@ -132,6 +132,16 @@ describe('what a publication carries', () => {
     expect(sent().values.title).toBe('海边#露营#自驾#美食')
   })
 
+  it('leaves the typed title its full 250 characters on top of the appended tags', async () => {
+    await start()
+    const field = () => $('textarea.title').element as HTMLTextAreaElement
+    expect(field().maxLength).toBe(250)
+    await $('textarea.title').setValue('景'.repeat(250))
+    for (const name of ['自驾', '露营', '自驾']) await topic(name).trigger('click')
+    expect(field().value).toBe('景'.repeat(250) + '#自驾#露营')
+    expect(field().maxLength).toBe(256)
+  })
+
   it('keeps a topic chosen after its tag is deleted from the title', async () => {
     await start()
     await topic('自驾').trigger('click')

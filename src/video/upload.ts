@@ -30,6 +30,14 @@ export function createDraft(video: string, cover: string): PublishDraft {
   return { video, cover, hobbyIds: [], place: emptyPlace() }
 }
 
+/** Characters the user may type into the title; the chosen topics' tags come on top. */
+export const TITLE_MAX = 250
+
+/** The title field's limit: the typed title's full length plus the "#name" tags appended to it. */
+export function titleLimit(tags: readonly string[]): number {
+  return tags.reduce((n, name) => n + 1 + name.length, TITLE_MAX)
+}
+
 /** Chooses a topic; false when it was already chosen (ids compare whole: "1" is not "12"). */
 export function chooseTopic(draft: PublishDraft, id: string | number): boolean {
   const key = String(id)

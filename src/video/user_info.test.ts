@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
+import { FAIL, HOLD, HTTP_ERROR, mountPage, type FakeHost, type Reply } from '../host/testing'
 import type { PageParams, VideoItem } from '../common/types'
 import UserInfo from './user_info.vue'
 import { followingFromItt } from './user_info'
@@ -112,16 +112,44 @@ describe('follow', () => {
     expect(followButton().text()).toBe(following ? '取消关注' : '关注')
   })
 
-  it('follows at once and confirms when the reply comes, whatever its code', async () => {
+  it('follows at once and confirms once the server has followed', async () => {
     await open({ url: URL, token: 'tk', uid: 21, itt: 0 }, { '/api/user/focus': HOLD })
     await followButton().trigger('click')
     await fake.flush()
     expect(followButton().text()).toBe('取消关注')
     expect(fake.lastRequest('/api/user/focus')?.values).toEqual({ token: 'tk', uid: '21' })
     expect(fake.toasts()).toEqual([])
-    await fake.respond('/api/user/focus', { code: 0, msg: '关注失败', data: null })
+    await fake.respond('/api/user/focus', { code: 1, msg: '关注成功', data: null })
     expect(fake.toasts()).toEqual([{ msg: '您已关注该用户', duration: 2000, location: 'middle' }])
     expect(followButton().text()).toBe('取消关注')
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '关注失败', data: null }, '关注失败'],
+    ['a reply without a code', {}, '网络异常，请稍后重试'],
+    ['an HTML error page', { [HTTP_ERROR]: 500, body: '<html>500</html>' }, '网络异常，请稍后重试'],
+    ['no reply', FAIL, '网络异常，请稍后重试'],
+  ] as [string, Reply, string][])('puts "关注" back after %s and says why', async (_what, reply, msg) => {
+    await open({ url: URL, token: 'tk', uid: 21, itt: 0 }, { '/api/user/focus': reply })
+    await followButton().trigger('click')
+    await fake.flush()
+    expect(followButton().text()).toBe('关注')
+    expect(fake.toasts()).toEqual([{ msg, duration: 2000, location: 'middle' }])
+  })
+
+  it.each([
+    [1, '取消关注'],
+    [0, '关注'],
+  ])('without itt, asks the profile with the token and takes the button from its is_focus %s', async (isFocus, label) => {
+    await open({ url: URL, token: 'tk', uid: 21 }, { '/api/user/getOtherMemberInfo': { code: 1, msg: 'ok', data: { userinfo: { ...USER, is_focus: isFocus } } } })
+    expect(fake.lastRequest('/api/user/getOtherMemberInfo')?.values).toEqual({ uid: '21', token: 'tk' })
+    expect(followButton().text()).toBe(label)
+  })
+
+  it('with itt, keeps the button the opener gave whatever the profile says', async () => {
+    await open({ url: URL, token: 'tk', uid: 21, itt: 0 }, { '/api/user/getOtherMemberInfo': { code: 1, msg: 'ok', data: { userinfo: { ...USER, is_focus: 1 } } } })
+    expect(fake.lastRequest('/api/user/getOtherMemberInfo')?.values).toEqual({ uid: '21' })
+    expect(followButton().text()).toBe('关注')
   })
 
   it('unfollows at once without a toast and keeps the state when the server refuses', async () => {
@@ -199,12 +227,12 @@ describe('windows opened', () => {
     ])
   })
 
-  it('plays a tapped liked video by its own id', async () => {
+  it("opens the liked-videos player on this user's likes at the tapped video", async () => {
     await open()
     await tapText('喜欢2')
     await tiles('liked')[1].trigger('click')
     await fake.flush()
-    expect(fake.opened().map((o) => [o.name, o.page, o.params])).toEqual([['collection_video', 'video/collection_video', { token: 'tk', url: URL, live_id: 51 }]])
+    expect(fake.opened().map((o) => [o.name, o.page, o.params])).toEqual([['opus', 'video/opus', { url: URL, token: 'tk', uid: 21, live_id: 51 }]])
   })
 
   it.each([

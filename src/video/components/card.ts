@@ -202,13 +202,13 @@ export interface LikeCountRule {
   whenUnliked: number
 }
 
-/** Feed, works and single-video players: a like shows one more than loaded. */
+/** A card loaded not liked: a like shows one more than loaded. */
 export const LIKE_ADDS: LikeCountRule = { whenLiked: 1, whenUnliked: 0 }
-/** The liked-videos player: an unlike shows one less than loaded. */
+/** A card loaded liked: an unlike shows one less than loaded. */
 export const UNLIKE_SUBTRACTS: LikeCountRule = { whenLiked: 0, whenUnliked: -1 }
 
 /**
- * The works, liked-videos and single-video players: the count follows from the heart as loaded.
+ * Every player, the feed included: the count follows from the heart as loaded.
  * A card loaded liked shows one less after an unlike and the loaded count when liked again; a card
  * loaded not liked shows one more after a like and the loaded count after an unlike.
  */

@@ -100,8 +100,11 @@ export interface Strip<C> {
   next(): void
   prev(): void
   move(): void
-  /** Replaces every card. `keepPosition` leaves the position and the placement as they were. */
-  replace(cards: C[], opts?: { keepPosition?: boolean }): void
+  /**
+   * Replaces every card. `keepPosition` leaves the position and the placement as they were;
+   * `at` places the strip at that card instead of the first.
+   */
+  replace(cards: C[], opts?: { keepPosition?: boolean; at?: number }): void
   append(cards: C[]): void
   /** The playback rule: the card at the position plays, every other one is paused. */
   playback(): void
@@ -208,8 +211,9 @@ export function createStrip<C>(rules: StripRules, hooks: StripHooks<C>, timers: 
     replace(list, opts = {}) {
       cards.splice(0, cards.length, ...list)
       if (!opts.keepPosition) {
-        state.index = 0
-        placeAt(0, false)
+        const at = opts.at !== undefined && opts.at > 0 && opts.at < cards.length ? opts.at : 0
+        state.index = at
+        placeAt(at, false)
       } else if (state.index >= cards.length) {
         // The new list has no card at the position: go to its first card.
         state.index = 0

@@ -107,6 +107,8 @@ export interface ListPlayerOptions {
   /** The list request: the first page without `page`, further ones with it. */
   list(page?: number): Promise<Answer<PersonalProduct | null>>
   card(item: VideoItem): FeedCard
+  /** The video id of the card to start at; the first card when absent or not in the first page. */
+  start?: string
 }
 
 /**
@@ -129,7 +131,7 @@ export function useListPlayer(o: ListPlayerOptions) {
     const a = await o.list(page)
     if (!a.ok || !isOk(a.reply)) return
     const cards = asList<VideoItem>(a.reply.data?.list).map(o.card)
-    if (page === undefined) strip.replace(cards)
+    if (page === undefined) strip.replace(cards, { at: o.start ? cards.findIndex((c) => c.id === o.start) : 0 })
     else strip.append(cards)
   }
 
