@@ -10,7 +10,7 @@ import type { ModuleMap, ModuleName } from './modules/types'
 import { Scope } from './scope'
 import { createWindowStack, fileNameOf, type PageEntry, type StackState, type WinEntry } from './stack'
 import { createEventBus } from './events'
-import { createFiles, createPreferences, type FileRegistry } from './store'
+import { createFiles, createPreferences, type FileRegistry, type PrefStore } from './store'
 import { createVisibility } from './visibility'
 import type {
   ActionSheetOptions,
@@ -36,16 +36,10 @@ import type {
 export { redact, type LogEntry } from './log'
 export { Scope, scopeOf } from './scope'
 export type { FrameEntry, GroupEntry, Layer, PageEntry, PageEntryBase, WinEntry } from './stack'
-export { LOCAL_PREFIX, type FileRegistry } from './store'
+export { LOCAL_PREFIX, type FileRegistry, type PrefStore } from './store'
 
 // ---------------------------------------------------------------------------------------------
 // Adapters
-
-export interface PrefStore {
-  get(key: string): string | null
-  set(key: string, value: string): void
-  remove(key: string): void
-}
 
 export interface DialogAdapter {
   toast(opts: ToastOptions): void

@@ -1,6 +1,12 @@
 // Preferences and files. Preferences are texts in the device's store (an absent key reads as
 // ""); files are blobs registered under local paths that the HTTP layer and the views resolve.
-import type { PrefStore } from './kernel'
+
+/** The device's store of preferences. */
+export interface PrefStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
 
 export interface FileRegistry {
   /** Registers a blob and returns its local path. */
