@@ -20,7 +20,7 @@ async function post<T>(base: string, path: string, fields: Record<string, string
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
-const FEED = '[data-frame="frame0"]'
+export const FEED = '[data-frame="frame0"]'
 
 /** Which card each live video element holds, and whether it plays. */
 const videos = (page: Page) =>
@@ -28,7 +28,7 @@ const videos = (page: Page) =>
     (els as HTMLVideoElement[]).map((v) => ({ holds: v.dataset.holds ?? '', playing: !v.paused && v.currentTime > 0 })),
   )
 
-async function waitPlaying(page: Page, card: number) {
+export async function waitPlaying(page: Page, card: number) {
   await page.waitForFunction(
     ({ feed, k }) => {
       const v = document.querySelector(`${feed} video[data-holds="${k}"]`) as HTMLVideoElement | null
@@ -39,7 +39,8 @@ async function waitPlaying(page: Page, card: number) {
   )
 }
 
-async function swipeUp(cdp: CDPSession, x: number, from: number, to: number) {
+/** A vertical swipe by touch, from one y to another (up when `to` is above `from`). */
+export async function swipeUp(cdp: CDPSession, x: number, from: number, to: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 4 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -12,3 +12,12 @@ export const STILL_WINDOW: Readonly<Omit<WinOptions, 'page'>> = Object.freeze({
   hScrollBarEnabled: false,
   slidBackEnabled: false,
 })
+
+/**
+ * The entry page opened again as a new `index` or `main` (after a publish, a logout, the "+"
+ * tab, a network recovery): it starts afresh each time, as a reload does, even when a window of
+ * that name is open with the same page and parameters.
+ */
+export function freshEntry(name: 'index' | 'main', opts: Omit<WinOptions, 'name' | 'page' | 'reload'> = {}): WinOptions {
+  return { ...opts, name, page: 'shell/index', reload: true }
+}

@@ -30,26 +30,47 @@ function open(name: string, params: Record<string, string | number> = {}, extra:
 }
 
 describe('windows', () => {
-  it('brings an open window to the front unchanged, or starts it afresh with reload', async () => {
+  const OTHER = 'shell/other' as PageKey
+  it.each([
+    ['the same page with equal parameters', PROBE, { v: 1 }, false, { fresh: false, v: 1 }],
+    ['the same parameters in another order', PROBE, { v: 1, listen: 'x' }, false, { fresh: false, v: 1 }],
+    ['other parameters', PROBE, { v: 2 }, false, { fresh: true, v: 2 }],
+    ['a parameter fewer', PROBE, {}, false, { fresh: true, v: undefined }],
+    ['a number for its digits', PROBE, { v: '1' }, false, { fresh: true, v: '1' }],
+    ['another page under the same name', OTHER, { v: 1 }, false, { fresh: true, v: 1 }],
+    ['reload with equal parameters', PROBE, { v: 1 }, true, { fresh: true, v: 1 }],
+  ] as const)('reopening an open name with %s', async (_what, page, params, reload, want) => {
     await start()
     open('a', { listen: 'x', v: 1 })
     open('b')
     await fake.flush()
-    expect(fake.windows()).toEqual(['main', 'a', 'b'])
+    fake.kernel.openWin({ name: 'a', page, pageParam: { label: 'a', listen: 'x', ...params }, reload })
+    await fake.flush()
+    const a = fake.kernel.findWin('a')!
+    // it comes to the front either way
+    expect(fake.windows()).toEqual(['main', 'b', 'a'])
+    expect([a.page, a.params.v]).toEqual([page, want.v])
+    expect(a.key > 0).toBe(want.fresh)
+    if (page === PROBE) expect(probeLog.filter((l) => l === 'a:start')).toHaveLength(want.fresh ? 2 : 1)
+    // a page started afresh took none of the old page's listeners with it
+    await fake.fireEvent('x')
+    expect(probeLog.filter((l) => l.startsWith('a:x'))).toHaveLength(want.fresh ? (page === PROBE ? 1 : 0) : 1)
+  })
 
-    open('a', { v: 2 })
+  it('brings a window forward only if it is open, and opens none', async () => {
+    await start()
+    open('a')
+    open('b')
+    await fake.flush()
+    expect(fake.kernel.bringToFront('a')).toBe(true)
+    expect(fake.kernel.bringToFront('gone')).toBe(false)
     await fake.flush()
     expect(fake.windows()).toEqual(['main', 'b', 'a'])
     expect(probeLog.filter((l) => l === 'a:start')).toHaveLength(1)
-    expect(fake.kernel.findWin('a')!.params.v).toBe(1)
-
-    open('a', { v: 3 }, { reload: true })
-    await fake.flush()
-    expect(probeLog.filter((l) => l === 'a:start')).toHaveLength(2)
-    expect(fake.kernel.findWin('a')!.params.v).toBe(3)
-    // the old page's listener ended with it
-    await fake.fireEvent('x')
-    expect(probeLog.filter((l) => l.startsWith('a:x'))).toHaveLength(0)
+    expect(fake.log.filter((e) => e.kind === 'bringToFront').map((e) => [e.name, e.kind === 'bringToFront' && e.found])).toEqual([
+      ['a', true],
+      ['gone', false],
+    ])
   })
 
   it('closes down to a named window', async () => {
@@ -161,6 +182,58 @@ describe('frame groups', () => {
     fake.kernel.setFrameGroupIndex({ name: 'group', index: 2, reload: true }, main)
     await fake.flush()
     expect(probeLog.filter((l) => l === 'frame2:start')).toHaveLength(1)
+  })
+})
+
+describe('visibility', () => {
+  const heard = () => probeLog.filter((l) => l.endsWith(':shown') || l.endsWith(':hidden'))
+
+  it('hides a window and its frames under a window opened over them, and shows them when it closes', async () => {
+    await start({ visible: 1 })
+    const main = fake.kernel.findWin('main')!
+    fake.kernel.openFrame({ name: 'sheet', page: PROBE, pageParam: { label: 'sheet', visible: 1 } }, main)
+    await fake.flush()
+    open('over', { visible: 1 })
+    await fake.flush()
+    expect(heard()).toEqual(['main:hidden', 'sheet:hidden'])
+    expect(fake.kernel.isShown(main)).toBe(false)
+    fake.kernel.closeWin('over')
+    await fake.flush()
+    expect(heard()).toEqual(['main:hidden', 'sheet:hidden', 'main:shown', 'sheet:shown'])
+  })
+
+  it('reports nothing for a window opened and closed in one go, and follows bringToFront', async () => {
+    await start({ visible: 1 })
+    open('over', { visible: 1 })
+    fake.kernel.closeWin('over')
+    await fake.flush()
+    expect(heard()).toEqual([])
+    open('over', { visible: 1 })
+    await fake.flush()
+    fake.kernel.bringToFront('main')
+    await fake.flush()
+    expect(heard()).toEqual(['main:hidden', 'over:hidden', 'main:shown'])
+  })
+
+  it('follows a frame group switching and a frame set hidden', async () => {
+    await start()
+    const main = fake.kernel.findWin('main')!
+    fake.kernel.openFrameGroup(
+      { name: 'group', index: 0, frames: [0, 1].map((i) => ({ name: `frame${i}`, page: PROBE, pageParam: { label: `frame${i}`, visible: 1 } })) },
+      undefined,
+      main,
+    )
+    await fake.flush()
+    fake.kernel.setFrameGroupIndex({ name: 'group', index: 1 }, main)
+    await fake.flush()
+    // frame1 starts shown and asks for that itself; only changes are reported
+    expect(heard()).toEqual(['frame0:hidden'])
+    fake.kernel.setFrameGroupIndex({ name: 'group', index: 0 }, main)
+    await fake.flush()
+    expect(heard()).toEqual(['frame0:hidden', 'frame0:shown', 'frame1:hidden'])
+    fake.kernel.setFrameAttr('frame0', { hidden: true }, main)
+    await fake.flush()
+    expect(heard().at(-1)).toBe('frame0:hidden')
   })
 })
 

@@ -90,6 +90,7 @@ export function makePageHost(kernel: Kernel, entry: PageEntry, scope: Scope, siz
     isShown: () => kernel.isShown(entry),
 
     openWin: (opts) => kernel.openWin(opts, entry),
+    bringToFront: (name) => kernel.bringToFront(name, entry),
     closeWin: (name) => kernel.closeWin(name ?? winName(), entry),
     closeToWin: (name) => kernel.closeToWin(name, entry),
     execScript: (t) => kernel.execScript(t, entry),

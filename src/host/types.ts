@@ -29,7 +29,7 @@ export interface WinOptions {
   name?: string
   page: PageKey
   pageParam?: PageParams
-  /** A window of this name that is already open starts its page afresh with the new parameters. */
+  /** A window of this name that is already open starts its page afresh, even with equal parameters. */
   reload?: boolean
   /** Milliseconds before the window opens. */
   delay?: number
@@ -191,11 +191,21 @@ export interface PageHost extends HttpHost {
   readonly winHeight: number
   readonly frameWidth: number
   readonly frameHeight: number
-  /** False while this page is a frame hidden from view: a group frame not selected, or set hidden. */
+  /**
+   * Whether the user sees this page: its window is the top one and its frame is neither hidden
+   * nor unselected. The page hears 'shown' and 'hidden' when this changes.
+   */
   isShown(): boolean
 
   // windows
+  /**
+   * Opens a window. A window of that name that is already open comes to the front as it is only
+   * when it holds the same page with equal parameters; otherwise (or with `reload`) its page
+   * starts afresh with the new ones.
+   */
   openWin(opts: WinOptions): void
+  /** Brings the named window to the front if it is open; false, and nothing opens, if it is not. */
+  bringToFront(name: string): boolean
   /** Closes the named window, or this page's window. */
   closeWin(name?: string): void
   /** Closes every window above the named one. */

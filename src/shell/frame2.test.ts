@@ -27,12 +27,9 @@ describe('"+" frame', () => {
   it.each([
     ['Android with the switch on', 'android', on],
     ['iOS with the switch off', 'ios', off],
-  ] as const)('%s opens the entry page again as the window index, keeping the recorder in front', async (_what, os, reply) => {
+  ] as const)('%s opens the entry page afresh as the window index and opens no recorder itself', async (_what, os, reply) => {
     await start(os, reply)
-    expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([
-      ['index', 'shell/index', {}, undefined],
-      ['action', 'video/action', {}, undefined],
-    ])
+    expect(fake.opened().map((o) => [o.name, o.page, o.params, o.opts.reload])).toEqual([['index', 'shell/index', {}, true]])
     expect(fake.frames('fraudcheck_find')).toEqual([])
   })
 
@@ -42,6 +39,15 @@ describe('"+" frame', () => {
     await fake.respond('/page/check', off)
     expect(fake.windows()).toEqual(['root', 'index', 'action'])
     expect(fake.kernel.findWin('action')!.params).toEqual({ url: BASE, token: 'old' })
+  })
+
+  it('opens no empty recorder when the user has left the recorder before the switch answers', async () => {
+    await start('android', HOLD)
+    fake.kernel.openWin({ name: 'action', page: 'video/action', pageParam: { url: BASE, token: 'old' }, reload: true })
+    fake.kernel.closeWin('action')
+    await fake.respond('/page/check', off)
+    expect(fake.windows()).toEqual(['root', 'index'])
+    expect(fake.opened('action')).toHaveLength(1)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The me tab's rules: tile states of the video grids, the header badges, and the entry table
 // with the values each entry hands to the window it opens.
 import type { ApiReply, NumLike } from '../common/types'
-import { STILL_WINDOW } from '../common/windows'
+import { freshEntry, STILL_WINDOW } from '../common/windows'
 import { sameNum } from '../common/reply'
 import type { WinOptions } from '../host/types'
 import type { PageKey } from '../pages'
@@ -122,4 +122,4 @@ export function loginWindow(url: string, style: OpenStyle = 'plain'): WinOptions
 }
 
 /** The entry page opened afresh as `index` after a logout, before the app restarts. */
-export const INDEX_WINDOW: WinOptions = { name: 'index', page: 'shell/index', reload: true }
+export const INDEX_WINDOW: WinOptions = freshEntry('index')

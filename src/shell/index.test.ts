@@ -33,6 +33,7 @@ async function start(o: Start = {}) {
   if (o.uuid !== undefined) prefs.uuid = o.uuid
   fake = await mountPage(Index, {
     name: 'root',
+    page: 'shell/index',
     os: o.os ?? 'android',
     prefs,
     params: o.params,

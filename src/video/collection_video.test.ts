@@ -243,13 +243,16 @@ describe('sheets, profile and back', () => {
     ])
   })
 
-  it('opens the author’s profile with is_focus as loaded, also after a follow, and keeps playing', async () => {
+  it('opens the author’s profile with is_focus as loaded, also after a follow; the video waits under it', async () => {
     await open({ replies: { '/api/lives/getVideoDataNums': [ok({ data_info: dataInfo(4) }), precheck(0)] } })
     await tap(fake, control(0, 'follow'))
     await tap(fake, control(0, 'avatar'))
     expect(fake.opened('user_info')).toEqual([
       expect.objectContaining({ page: 'video/user_info', params: { uid: '104', url: URL, token: TOKEN, itt: 0 } }),
     ])
+    expect(playing()).toEqual([])
+    fake.kernel.closeWin('user_info')
+    await fake.flush()
     expect(playing()).toEqual([0])
   })
 

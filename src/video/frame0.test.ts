@@ -471,7 +471,7 @@ describe('header', () => {
     expect(fields('/api/lives/list')).toHaveLength(1)
   })
 
-  it('stays silent behind another tab: a reload there plays nothing until the feed is shown and asked to play', async () => {
+  it('stays silent behind another tab: what a reload there would play waits until the feed is shown', async () => {
     await feed({ token: TOKEN })
     const root = fake.kernel.findWin('root')!
     await fake.fireEvent('myEvent')
@@ -480,7 +480,7 @@ describe('header', () => {
     expect(fields('/api/lives/list')).toHaveLength(2)
     expect(playing()).toEqual([])
     fake.kernel.setFrameAttr('frame0', { hidden: false }, root)
-    await fake.fireEvent('myEvent1')
+    await fake.flush()
     expect(playing()).toEqual([0])
   })
 
@@ -539,5 +539,48 @@ describe('header', () => {
     await tap(fake, head('search'))
     expect(playing()).toEqual([])
     expect(fake.opened('search')).toEqual([expect.objectContaining({ page: 'video/search', params: { url: 'http://quorvin.test/index.php', token: TOKEN } })])
+  })
+})
+
+describe('playing only while shown', () => {
+  it('pauses under a window opened over it and plays the same card on when that window closes', async () => {
+    await feed()
+    await swipe(fake, 150)
+    await fake.cover()
+    expect(playing()).toEqual([])
+    await fake.uncover()
+    expect(playing()).toEqual([1])
+  })
+
+  it('keeps what myEvent paused paused when shown again; a myEvent1 heard while covered plays when shown', async () => {
+    await feed()
+    await fake.cover()
+    await fake.fireEvent('myEvent')
+    await fake.uncover()
+    expect(playing()).toEqual([])
+    await fake.cover()
+    // the video search's "取消" sends it while the search still covers the feed
+    await fake.fireEvent('myEvent1')
+    expect(playing()).toEqual([])
+    await fake.uncover()
+    expect(playing()).toEqual([0])
+  })
+
+  it('keeps a video the user paused paused when shown again', async () => {
+    await feed()
+    await tap(fake, control(0, 'video'))
+    expect(playing()).toEqual([])
+    await fake.cover()
+    await fake.uncover()
+    expect(playing()).toEqual([])
+  })
+
+  it('starts nothing from a first page that comes while covered, and plays it once shown', async () => {
+    await feed({ replies: { '/api/lives/list': HOLD } })
+    await fake.cover()
+    await fake.respond('/api/lives/list', pagesReply([items(1, 2)]))
+    expect(playing()).toEqual([])
+    await fake.uncover()
+    expect(playing()).toEqual([0])
   })
 })

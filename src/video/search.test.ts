@@ -135,6 +135,17 @@ describe('history and search', () => {
     ])
   })
 
+  it('pauses the playing video under a window opened over the search and plays it on when it closes', async () => {
+    await open(found(1, 2))
+    await tapSearch()
+    const el = () => fake.wrapper.find('video').element as HTMLVideoElement
+    expect(el().paused).toBe(false)
+    await fake.cover()
+    expect(el().paused).toBe(true)
+    await fake.uncover()
+    expect(el().paused).toBe(false)
+  })
+
   it('leaves with "取消" by sending myEvent1 and closing', async () => {
     await open(found(1))
     await fake.wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')

@@ -76,6 +76,11 @@ export interface MountOptions {
   download?: (url: string, onProgress: (loaded: number, total: number) => void) => Promise<Blob>
   /** Packages the fake installer accepts (all, by default none). */
   acceptPackages?: boolean
+  /**
+   * The key the page is opened under (default 'test/page'); give the screen's own key when the
+   * test opens it again by that key, as other screens would.
+   */
+  page?: PageKey
   /** Real screens for other page keys; every other page opens as an inert stub. */
   pages?: Partial<Record<PageKey, Component>>
 }
@@ -125,6 +130,12 @@ export interface FakeHost {
   /** Calls the callback of the last call to module.method with the given results. */
   answerModule(module: string, method: string, ...ret: unknown[]): Promise<void>
   prefs: Map<string, string>
+  /** Opens an inert window over everything, as another screen would; the page hears 'hidden'. */
+  cover(name?: string): Promise<void>
+  /** Closes that window again; the page under it hears 'shown'. */
+  uncover(name?: string): Promise<void>
+  /** Whether the page under test is shown (its window on top, its frame not hidden). */
+  shown(): boolean
   /** Whether the page under test is still open. */
   alive(): boolean
   /** Names of the open windows, bottom to top. */
@@ -255,7 +266,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
   })
 
   const name = opts.name ?? 'test'
-  const TEST_PAGE = 'test/page' as PageKey
+  const TEST_PAGE = opts.page ?? ('test/page' as PageKey)
   const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : (opts.pages?.[page] ?? stub(page)))
 
   const wrapper = mount(HostRoot, { props: { ctx: { kernel, resolve } }, attachTo: document.body })
@@ -371,6 +382,18 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
       if (!c?.callback) throw new Error(`no callback for ${m}.${method}`)
       c.callback(...ret)
       await flush()
+    },
+    async cover(n = 'cover') {
+      kernel.openWin({ name: n, page: 'test/cover' as PageKey, animation: { type: 'none' } })
+      await flush()
+    },
+    async uncover(n = 'cover') {
+      kernel.closeWin(n)
+      await flush()
+    },
+    shown: () => {
+      const p = page()
+      return !!p && kernel.isShown(p)
     },
     alive: () => !!scope()?.alive,
     windows: () => kernel.state.windows.map((w: WinEntry) => w.name),
