@@ -64,7 +64,10 @@ describe('channels through the relay', () => {
     expect(got.length).toBe(9)
     for (const i of [0, 1, 2]) expect(got.filter((g) => g.startsWith(`${i}:`))).toEqual([`${i}:一`, `${i}:二`, `${i}:三`])
     expect(acks).toEqual(['一', '二', '三'])
-    expect(relayOf(server.state).log.filter((e) => e.kind === 'publish').map((e) => e.content)).toEqual(['一', '二', '三', 'elsewhere'])
+    // order holds per publisher; the other phone's text may come in anywhere
+    const logged = relayOf(server.state).log.filter((e) => e.kind === 'publish').map((e) => e.content)
+    expect(logged.filter((c) => c !== 'elsewhere')).toEqual(['一', '二', '三'])
+    expect(logged).toContain('elsewhere')
   })
 
   it('refuse a wrong key with 401 and texts over the size cap with 413, and keep the key out of the log', async () => {
