@@ -21,3 +21,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** Whether the app is served beside a messaging relay (builds, and the dev server). */
+declare const __MESSAGING_RELAY__: boolean

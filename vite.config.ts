@@ -5,7 +5,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
-export default defineConfig({
+// Builds talk to a messaging relay; `vite` alone has none and keeps messaging in the browser.
+// The dev server, which has one, turns it on for the app it serves.
+export default defineConfig(({ command }) => ({
+  define: { __MESSAGING_RELAY__: JSON.stringify(command === 'build') },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
@@ -15,4 +18,4 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
   },
-})
+}))

@@ -16,6 +16,8 @@ import { API_PREFIX, createRouter, type RegisterRoutes } from './lib/router'
 import { loadSeed } from './lib/seed'
 import { createState, type State } from './lib/state'
 import { MAX_PART_BYTES } from './lib/uploads'
+import { createRelay } from './messaging/relay'
+import { MESSAGING_KEY, userOfToken } from './messaging/server'
 
 export interface DevServerOptions {
   /** 0 (the default for tests) picks a free port. */
@@ -31,6 +33,8 @@ export interface DevServerOptions {
   quiet?: boolean
   /** The clock, for tests that move time (code expiry). */
   now?: () => number
+  /** Room bots chat in live rooms that have viewers (on in `npm start`, off in tests unless asked). */
+  bots?: boolean
 }
 
 export interface DevServer {
@@ -49,10 +53,11 @@ const MEDIA = fileURLToPath(new URL('./media/', import.meta.url))
 const OWN_PATHS = [API_PREFIX + '/', '/media/', '/uploads/', '/download/', '/__dev/', '/index/']
 const isOwn = (url: string) => OWN_PATHS.some((p) => url.startsWith(p)) || url === API_PREFIX
 
-/** The certificate digest of the app build, read from the same .env files Vite reads. */
-async function appCert(mode: string): Promise<string> {
+/** The app build's settings the server must agree with, read from the same .env files Vite reads. */
+async function appEnv(mode: string): Promise<{ cert: string; messagingKey: string }> {
   const { loadEnv } = await import('vite')
-  return loadEnv(mode, ROOT, 'VITE_').VITE_APP_CERT_SHA256 ?? ''
+  const env = loadEnv(mode, ROOT, 'VITE_')
+  return { cert: env.VITE_APP_CERT_SHA256 ?? '', messagingKey: env.VITE_MESSAGING_KEY ?? '' }
 }
 
 async function registerRoutes(app: FastifyInstance, state: State, log: DevLog): Promise<void> {
@@ -90,8 +95,17 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
   const log = createLog(!!opts.quiet)
   const built = !!opts.built
   const useVite = opts.vite ?? !built
-  const state = createState(loadSeed(), { now: opts.now, appCertSha256: await appCert(built ? 'production' : 'development') })
+  const env = await appEnv(built ? 'production' : 'development')
+  const state = createState(loadSeed(), { now: opts.now, appCertSha256: env.cert, bots: !!opts.bots })
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+
+  // The relay takes its own upgrade path; Vite's HMR socket ignores every other one.
+  const relay = createRelay({ key: env.messagingKey, userOf: (token) => userOfToken(state, token), now: state.now })
+  state.extra.set(MESSAGING_KEY, relay)
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!relay.handleUpgrade(req, socket, head) && !useVite) socket.destroy()
+  })
+  app.addHook('preClose', async () => relay.close())
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { status, msg } = errorReply(err)
@@ -128,6 +142,7 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
       // Vite reads only the app's files; the gate below refuses the rest of the project before
       // Vite sees the request, whichever of Vite's spellings (/@fs/, /@id/) it uses.
       server: { middlewareMode: true, hmr: { server: app.server }, fs: { strict: true, allow: appAllowList(ROOT) } },
+      define: { __MESSAGING_RELAY__: 'true' },
     })
     const appOnly = servesAppOnly(ROOT)
     await app.register(middie)

@@ -9,16 +9,16 @@ const fixed = process.env.PORT ? Number(process.env.PORT) : null
 async function start(): Promise<DevServer> {
   if (fixed !== null) {
     if (!Number.isInteger(fixed) || fixed < 0 || fixed > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`)
-    return createDevServer({ port: fixed, host, built })
+    return createDevServer({ port: fixed, host, built, bots: true })
   }
   for (let port = 5173; port < 5193; port++) {
     try {
-      return await createDevServer({ port, host, built })
+      return await createDevServer({ port, host, built, bots: true })
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
     }
   }
-  return createDevServer({ port: 0, host, built })
+  return createDevServer({ port: 0, host, built, bots: true })
 }
 
 start().then(

@@ -92,6 +92,8 @@ export interface JourneyContext {
   host<R, A = undefined>(fn: (h: QuorvinHost, arg: A) => R | Promise<R>, arg?: A): Promise<R>
   window(name: string): Locator
   frame(name: string): Locator
+  /** A second phone: a fresh context on the same server, closed with the journey. */
+  newPage(): Promise<Page>
   waitText(text: string, opts?: { within?: Locator; timeout?: number }): Promise<void>
 }
 
@@ -140,6 +142,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
   let server: DevServer | null = null
   let context: BrowserContext | null = null
   let own: Browser | null = null
+  const more: BrowserContext[] = []
   try {
     await within(
       (async () => {
@@ -177,6 +180,12 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
           },
           window: (name) => page.locator(`[data-window="${name}"]`),
           frame: (name) => page.locator(`[data-frame="${name}"]`),
+          async newPage() {
+            const other = await newPhonePage(own ?? browser, s)
+            more.push(other.context)
+            other.page.on('pageerror', (e) => pageErrors.push(e.message))
+            return other.page
+          },
           async waitText(text, opts = {}) {
             await (opts.within ?? page.locator('body')).getByText(text).first().waitFor({ state: 'visible', timeout: opts.timeout })
           },
@@ -192,6 +201,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
     return { name: journey.name, ok: false, ms: Date.now() - started, error: e instanceof Error ? e.message : String(e) }
   } finally {
     await (context as BrowserContext | null)?.close().catch(() => undefined)
+    for (const c of more) await c.close().catch(() => undefined)
     await (own as Browser | null)?.close().catch(() => undefined)
     await (server as DevServer | null)?.close().catch(() => undefined)
   }

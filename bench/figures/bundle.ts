@@ -6,6 +6,8 @@ import { CONSENTED, FIRST_TAB_CONTENT, FIRST_WINDOW_CONTENT, firstMark, watchSel
 interface Load {
   js: number
   css: number
+  /** Of `js`, the stream player's (it belongs to the live and replay screens only). */
+  hls: number
   note?: string
 }
 
@@ -14,11 +16,11 @@ let cached: Promise<Load> | null = null
 async function measureLoad(b: BenchContext): Promise<Load> {
   const { page, close } = await b.freshPage({ prefs: CONSENTED })
   try {
-    const got: { kind: 'js' | 'css'; at: number; body: Promise<Buffer | null> }[] = []
+    const got: { kind: 'js' | 'css'; url: string; at: number; body: Promise<Buffer | null> }[] = []
     page.on('response', (r) => {
       const type = r.headers()['content-type'] ?? ''
       const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : null
-      if (kind) got.push({ kind, at: Date.now(), body: r.body().catch(() => null) })
+      if (kind) got.push({ kind, url: r.url(), at: Date.now(), body: r.body().catch(() => null) })
     })
     await watchSelectors(page, [FIRST_TAB_CONTENT, FIRST_WINDOW_CONTENT])
     await page.goto('/?os=android')
@@ -32,12 +34,15 @@ async function measureLoad(b: BenchContext): Promise<Load> {
       else note = 'no tab frame drawn yet: measured to the first window content'
     }
     const drawnAt = Date.now()
-    const sizes = { js: 0, css: 0 }
+    const sizes = { js: 0, css: 0, hls: 0 }
     for (const g of got.filter((x) => x.at <= drawnAt)) {
       const body = await g.body
-      if (body) sizes[g.kind] += gzipSync(body).length
+      if (!body) continue
+      const n = gzipSync(body).length
+      sizes[g.kind] += n
+      if (g.kind === 'js' && /\/(hls|hls\.js)[-.][^/]*\.m?js(\?|$)/.test(g.url)) sizes.hls += n
     }
-    return { js: sizes.js / 1024, css: sizes.css / 1024, note }
+    return { js: sizes.js / 1024, css: sizes.css / 1024, hls: sizes.hls / 1024, note }
   } finally {
     await close()
   }
@@ -53,6 +58,15 @@ const figures: Figure[] = [
     async measure(b): Promise<Measured> {
       const l = await load(b)
       return { value: l.js, note: l.note }
+    },
+  },
+  {
+    name: 'hls.js before the first tab is drawn (gzip)',
+    unit: 'KB',
+    budget: 0,
+    async measure(b): Promise<Measured> {
+      const l = await load(b)
+      return { value: l.hls, note: l.note }
     },
   },
   {

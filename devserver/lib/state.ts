@@ -139,11 +139,14 @@ export interface State {
   nextId: { user: number; video: number; comment: number; report: number }
   /** Data of route modules that keep their own (see Router.data), by key. */
   extra: Map<string, unknown>
+  /** Whether room bots chat in live rooms with viewers. */
+  bots: boolean
 }
 
 export interface StateOptions {
   now?: () => number
   appCertSha256?: string
+  bots?: boolean
 }
 
 const pair = (a: number, b: number) => `${a}:${b}`
@@ -243,6 +246,7 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
       report: 1,
     },
     extra: new Map(),
+    bots: !!opts.bots,
   }
   // Seeded counts never fall below what the seeded relations imply.
   for (const v of videos.values()) {

@@ -8,12 +8,12 @@ import type { DevConfig, ReviewStatus } from '../lib/state'
 
 const PACKAGES: DevConfig['update_package'][] = ['good', 'foreign-cert', 'other-app']
 
-function loopback(req: FastifyRequest): boolean {
+export function loopback(req: FastifyRequest): boolean {
   const ip = req.socket.remoteAddress ?? ''
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
 }
 
-function body(req: FastifyRequest): Record<string, unknown> {
+export function body(req: FastifyRequest): Record<string, unknown> {
   const src = req.method === 'GET' ? req.query : req.body
   return src && typeof src === 'object' ? (src as Record<string, unknown>) : {}
 }

@@ -34,7 +34,7 @@ describe('sending a report', () => {
     ['video', '3', '204'],
     ['comment', '1', '101'],
     ['user', '2', '301'],
-    ['live', '77', '401'],
+    ['live', '1', '401'],
   ])('takes a %s report', async (type, relation_id, violate_id) => {
     const token = await t.signIn('13800000001')
     const images = 'http://127.0.0.1/uploads/0123456789abcdef.jpg,http://127.0.0.1/uploads/0123456789abcdee.png,'
@@ -47,6 +47,7 @@ describe('sending a report', () => {
     [{ type: 'goods' }, '举报类型不正确'],
     [{ relation_id: '' }, '举报对象不能为空'],
     [{ relation_id: '999' }, '举报对象不存在'],
+    [{ type: 'live', relation_id: '77', violate_id: '401' }, '举报对象不存在'],
     [{ violate_id: '101' }, '举报理由不存在'],
     [{ violate_id: 'x' }, '举报理由格式不正确'],
     [{ report_content: '长'.repeat(501) }, '举报描述不能超过500个字'],

@@ -4,12 +4,12 @@ import { needUser } from '../lib/auth'
 import { id, oneOf, text } from '../lib/fields'
 import { ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
+import { liveStore } from './live-rooms'
 
 export const SCENES: readonly ReportScene[] = ['comment', 'video', 'user', 'live']
 export const MAX_REPORT_IMAGES = 9
 
-/** Whether the reported thing exists. Live rooms come with the live-streaming endpoints; until
- * then any room id is taken. */
+/** Whether the reported thing exists. */
 function exists(ctx: Ctx, scene: ReportScene, relationId: number): boolean {
   const s = ctx.state
   switch (scene) {
@@ -20,7 +20,7 @@ function exists(ctx: Ctx, scene: ReportScene, relationId: number): boolean {
     case 'user':
       return s.users.has(relationId)
     case 'live':
-      return true
+      return liveStore(s).rooms.has(relationId)
   }
 }
 

@@ -37,6 +37,27 @@ describe('channels', () => {
     await tick()
     expect(errors.sort()).toEqual([401, 408])
   })
+  it('fail a subscription on the switch, and hold publishes for the delay', async () => {
+    const broker = createBroker()
+    const c = broker.client({ host: 'h', appkey: KEY })
+    const got: string[] = []
+    const errors: number[] = []
+    c.connect({})
+    await tick()
+    broker.failures.subscribe = true
+    c.subscribe({ channel: '1', onMessage: (m) => got.push(m.content), onFailed: (e) => errors.push(e.code) })
+    broker.failures.subscribe = false
+    c.subscribe({ channel: '2', onMessage: (m) => got.push(m.content) })
+    await tick()
+    broker.failures.delay = 30
+    let done = false
+    c.publish({ channel: '2', message: 'late', onSuccess: () => (done = true) })
+    c.publish({ channel: '1', message: 'nobody' })
+    await tick()
+    expect([got, done]).toEqual([[], false])
+    await new Promise((r) => setTimeout(r, 40))
+    expect([got, done, errors]).toEqual([['late'], true, [500]])
+  })
 })
 
 describe('one-to-one messages', () => {

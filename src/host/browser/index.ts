@@ -4,7 +4,7 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
 import { createKernel, type DeviceAdapter, type DialogAdapter, type Kernel, type PrefStore } from '../kernel'
-import { createBroker } from '../messaging'
+import { createBroker, createRelayBroker, relayAddress } from '../messaging'
 import { browserModules } from '../modules/registry'
 import { checkPackage } from '../package'
 import { readShippedFile } from '../shipped'
@@ -138,15 +138,18 @@ export interface BrowserHost {
 
 /** Creates the browser host for the phone screen element and wires the device's events. */
 export function createBrowserHost(screen: HTMLElement): BrowserHost {
+  const settings = loadSettings(location.origin)
+  // With a relay every delivery comes from it: no BroadcastChannel beside it.
+  const broker = __MESSAGING_RELAY__ ? createRelayBroker({ url: relayAddress(settings.messagingHost, location.origin) }) : createBroker({ crossTab: true })
   const kernel = createKernel({
     prefs: localPrefs(),
     http: xhrHttp,
     dialogs: vantDialogs(),
     device: browserDevice(screen, systemTypeFrom(location.search)),
-    settings: loadSettings(location.origin),
+    settings,
     modules: browserModules,
     verifyPackage: checkPackage,
-    broker: createBroker({ crossTab: true }),
+    broker,
     redactLog: true,
   })
 

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../lib/testing'
+import { livePlaylist, liveStore } from './live-rooms'
+
+let t: TestServer
+beforeEach(async () => {
+  t = await testServer()
+})
+afterEach(() => t.close())
+
+describe('room data', () => {
+  it('gives a signed-in viewer the room with userInfo and the follow flag; a guest without userInfo', async () => {
+    const token = await t.signIn('13800000001')
+    const mine = await t.post('/live/live-info', { live_id: 1, token })
+    expect(mine.code).toBe(1)
+    expect(mine.data.live).toMatchObject({ id: 1, member_id: 4, live_status: 2, likes: 1280 })
+    expect(mine.data.live.play_url.m3u8).toMatch(/^http:\/\/.+\/media\/live\/room-1\.m3u8$/)
+    expect(mine.data.userInfo).toMatchObject({ nickname: '旅行者小周', money: '128.50' })
+    expect(mine.data.anchorInfo.nickname).toBe('城市漫游者')
+    expect(mine.data.is_focus).toBe(0)
+    expect((await t.post('/live/live-info', { live_id: 2, token })).data.is_focus).toBe(1)
+
+    const guest = await t.post('/live/live-info', { live_id: 1, token: '' })
+    expect(guest.code).toBe(1)
+    expect(guest.data.userInfo).toBeUndefined()
+    expect((await t.post('/live/live-info', { live_id: 99, token })).msg).toBe('直播间不存在')
+  })
+
+  it.each([
+    [3, /\/media\/video\/clip-3\.mp4$/],
+    [4, /\/media\/hls\/live\.m3u8$/],
+    [5, /^$/],
+  ])('plays room %i from its own address', async (live_id, re) => {
+    expect((await t.post('/live/live-info', { live_id })).data.live.play_url.m3u8).toMatch(re)
+  })
+
+  it('counts likes, adds an entering viewer to the audience once and drops a leaving one', async () => {
+    const token = await t.signIn('13800000001')
+    await t.post('/live/like', { token, live_id: 1 })
+    expect((await t.post('/live/like', { token: '', live_id: 1 })).code).toBe(0)
+    expect((await t.post('/live/live-info', { live_id: 1 })).data.live.likes).toBe(1281)
+
+    const guest = await t.post('/live/online_audience', { live_id: 1 })
+    expect(guest.data.view_num).toBe(3)
+    await t.post('/live/online_audience', { live_id: 1, token })
+    const seen = await t.post('/live/online_audience', { live_id: 1, token })
+    expect(seen.data.list.map((a: { id: number }) => a.id)).toEqual([2, 3, 5, 1])
+    expect(seen.data.list[0]).toMatchObject({ nickname: '山海日记', amount: 120 })
+    await t.post('/live/live_leave', { live_id: 1, token })
+    expect((await t.post('/live/online_audience', { live_id: 1 })).data.view_num).toBe(3)
+  })
+
+  it("answers a room's goods, and '' when it has none", async () => {
+    const r = await t.post('/live/live-goods', { live_id: 1 })
+    expect(r.data.map((g: { goods: { id: number } }) => g.goods.id)).toEqual([101, 103])
+    expect((await t.post('/live/live-goods', { live_id: 2 })).data).toBe('')
+  })
+
+  it('lists the categories with id 0 first', async () => {
+    expect((await t.post('/live/live-cate')).data[0]).toMatchObject({ id: 0, name: '推荐' })
+  })
+})
+
+describe('live playlist', () => {
+  it('slides over the committed segments, marking each new pass', () => {
+    expect(livePlaylist(0)).toContain('#EXT-X-MEDIA-SEQUENCE:0')
+    const later = livePlaylist(9_000)
+    expect(later).toContain('#EXT-X-MEDIA-SEQUENCE:4')
+    expect(later).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1')
+    expect(later.match(/\/media\/hls\/live-\d\.ts/g)).toEqual(['/media/hls/live-1.ts', '/media/hls/live-2.ts', '/media/hls/live-0.ts'])
+    expect(later.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(1)
+    expect(later).not.toContain('ENDLIST')
+  })
+
+  it('is served for a live room only', async () => {
+    const live = await t.app.inject({ method: 'GET', url: '/media/live/room-1.m3u8' })
+    expect(live.statusCode).toBe(200)
+    expect(live.headers['content-type']).toContain('mpegurl')
+    expect((await t.app.inject({ method: 'GET', url: '/media/live/room-3.m3u8' })).statusCode).toBe(404)
+    expect((await t.app.inject({ method: 'GET', url: '/media/hls/live-0.ts' })).statusCode).toBe(200)
+  })
+})
+
+describe('dev control of a room', () => {
+  it.each([
+    [{ id: 1, chat: '你好,世界', nickname: '小,明' }, '你好，世界,小，明'],
+    [{ id: 1, end: '1' }, 'stop_quorvinapp_goeasy'],
+  ])('publishes %j on the room channel', async (b, text) => {
+    const r = await t.app.inject({ method: 'POST', url: '/__dev/room', payload: b, remoteAddress: '127.0.0.1' })
+    expect(r.json().data).toEqual({ channel: '1', text })
+    expect(t.state.extra.get('messaging')).toBeDefined()
+  })
+
+  it('ends the show on the server before it sends the end text, and sends gift notices', async () => {
+    await t.app.inject({ method: 'POST', url: '/__dev/room', payload: { id: 1, end: '1' }, remoteAddress: '127.0.0.1' })
+    expect(liveStore(t.state).rooms.get(1)!.live_status).toBe(3)
+    const gift = await t.app.inject({ method: 'POST', url: '/__dev/room', payload: { id: 2, gift: 2, nickname: '阿强' }, remoteAddress: '127.0.0.1' })
+    expect(gift.json().data.text).toMatch(/^http:\/\/[^,]+\/media\/img\/hobby-6\.jpg,阿强,http:\/\/[^,]+,1$/)
+    const bad = await t.app.inject({ method: 'POST', url: '/__dev/room', payload: { id: 1, chat: 'http://x' }, remoteAddress: '127.0.0.1' })
+    expect(bad.statusCode).toBe(400)
+  })
+})
