@@ -128,6 +128,19 @@ export async function firstMark(page: Page, selectors: string[], timeoutMs: numb
   return null
 }
 
+/** One measurement shared by several figures: run once per bench run, on first ask. */
+export function oncePerRun<T>(measure: (b: BenchContext) => Promise<T>): (b: BenchContext) => Promise<T> {
+  const runs = new WeakMap<BenchContext, Promise<T>>()
+  return (b) => {
+    let r = runs.get(b)
+    if (!r) {
+      r = measure(b)
+      runs.set(b, r)
+    }
+    return r
+  }
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const mid = Math.floor(s.length / 2)

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { ROOT } from '../../e2e/lib'
-import { CONSENTED, marks, median, watchSelectors, within, type BenchContext, type Figure, type Measured } from '../lib'
+import { CONSENTED, marks, median, oncePerRun, watchSelectors, within, type BenchContext, type Figure, type Measured } from '../lib'
 
 const RUNS = 7
 const CPU = [1, 4] as const
@@ -155,15 +155,7 @@ async function compare(b: BenchContext): Promise<Comparison> {
   return { client, floor: fl }
 }
 
-const runs = new WeakMap<BenchContext, Promise<Comparison>>()
-const once = (b: BenchContext) => {
-  let r = runs.get(b)
-  if (!r) {
-    r = compare(b)
-    runs.set(b, r)
-  }
-  return r
-}
+const once = oncePerRun(compare)
 
 /** The shop frame opens first; once it is a real screen its cost is allowed for. */
 const shopFrameBuilt = () => existsSync(join(ROOT, 'src/shopping/frame1.vue'))
