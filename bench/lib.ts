@@ -4,12 +4,19 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { DevServer } from '../devserver/app'
+import { startFloor, type FloorServer } from './floor'
 import { ROOT, newPhonePage, setPrefs, within } from '../e2e/lib'
 
 export interface Measured {
   value: number
+  /** The floor's figure measured in the same run, for the ratio beside the value. */
+  floor?: number
+  /** The most value / floor may be; absent: the ratio is shown without a budget. */
+  floorBudget?: number
   /** Why the figure was measured the way it was (a fallback, a missing screen). */
   note?: string
+  /** Lines printed under the table (what the figure is made of). */
+  details?: string[]
 }
 
 export interface Figure {
@@ -29,7 +36,10 @@ export interface FreshPage {
 export interface BenchContext {
   server: DevServer
   browser: Browser
-  freshPage(opts?: { cpuThrottle?: number; prefs?: Record<string, string> }): Promise<FreshPage>
+  freshPage(opts?: { cpuThrottle?: number; prefs?: Record<string, string>; baseURL?: string }): Promise<FreshPage>
+  /** The floor, copied, built and served on first use; closed with `close`. */
+  floor(): Promise<FloorServer>
+  close(): Promise<void>
   /** Page keys of the screens built so far (`video/search`), the entry page left out. */
   screens(): string[]
 }
@@ -45,11 +55,16 @@ export const FIRST_WINDOW_CONTENT = '[data-window] .q-page-body > *'
 const FOLDERS = ['shell', 'video', 'shopping', 'orders', 'live', 'aftersales', 'me']
 
 export function createBenchContext(server: DevServer, browser: Browser): BenchContext {
+  let floor: Promise<FloorServer> | null = null
   return {
     server,
     browser,
+    floor: () => (floor ??= startFloor()),
+    async close() {
+      if (floor) await (await floor.catch(() => null))?.close()
+    },
     async freshPage(opts = {}) {
-      const { context, page } = await newPhonePage(browser, server)
+      const { context, page } = await newPhonePage(browser, server, opts.baseURL ? { baseURL: opts.baseURL } : {})
       if (opts.prefs) await setPrefs(context, opts.prefs)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -111,6 +126,19 @@ export async function firstMark(page: Page, selectors: string[], timeoutMs: numb
     await new Promise((r) => setTimeout(r, 50))
   }
   return null
+}
+
+/** One measurement shared by several figures: run once per bench run, on first ask. */
+export function oncePerRun<T>(measure: (b: BenchContext) => Promise<T>): (b: BenchContext) => Promise<T> {
+  const runs = new WeakMap<BenchContext, Promise<T>>()
+  return (b) => {
+    let r = runs.get(b)
+    if (!r) {
+      r = measure(b)
+      runs.set(b, r)
+    }
+    return r
+  }
 }
 
 export function median(xs: number[]): number {

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/app'
 import { ROOT, buildApp, launchBrowser } from '../e2e/lib'
-import { createBenchContext, within, type Figure } from './lib'
+import { createBenchContext, within, type BenchContext, type Figure } from './lib'
 
 const args = process.argv.slice(2)
 const only = args.includes('--only') ? (args[args.indexOf('--only') + 1] ?? '') : ''
@@ -37,21 +37,52 @@ async function main(): Promise<void> {
   if (!args.includes('--no-build')) await buildApp()
   let server: DevServer | null = null
   let browser: Browser | null = null
-  const rows: string[][] = [['figure', 'value', 'budget', 'ratio', 'note']]
+  const rows: string[][] = [['figure', 'value', 'floor', '×floor', 'budget', 'result', 'note']]
+  const details: string[] = []
+  let passed = 0
+  let budgets = 0
+  let ctx: BenchContext | null = null
   try {
     server = await createDevServer({ built: true, port: 0, quiet: true })
     browser = await launchBrowser()
-    const ctx = createBenchContext(server, browser)
+    ctx = createBenchContext(server, browser)
     for (const f of list) {
       try {
-        const m = await within(f.measure(ctx), 120_000, f.name)
-        const ratio = f.budget ? m.value / f.budget : null
-        rows.push([f.name, fmt(m.value, f.unit), f.budget ? fmt(f.budget, f.unit) : '—', ratio === null ? '—' : `${ratio.toFixed(2)}${ratio > 1 ? ' OVER' : ''}`, m.note ?? ''])
+        const m = await within(f.measure(ctx), 240_000, f.name)
+        const ratio = m.floor ? m.value / m.floor : null
+        // A figure may have an absolute budget, a budget against the floor, or both.
+        const checks: boolean[] = []
+        const budget: string[] = []
+        if (f.budget !== undefined) {
+          checks.push(m.value <= f.budget)
+          budget.push(`≤ ${fmt(f.budget, f.unit)}`)
+        }
+        if (m.floorBudget !== undefined) {
+          checks.push(ratio !== null && ratio <= m.floorBudget)
+          budget.push(`≤ ${m.floorBudget.toFixed(2)}× floor`)
+        }
+        const ok = checks.every(Boolean)
+        if (checks.length) {
+          budgets++
+          if (ok) passed++
+        }
+        rows.push([
+          f.name,
+          fmt(m.value, f.unit),
+          m.floor !== undefined ? fmt(m.floor, f.unit) : '—',
+          ratio === null ? '—' : `${ratio.toFixed(2)}×`,
+          budget.join(', ') || '—',
+          checks.length ? (ok ? 'pass' : 'FAIL') : '—',
+          m.note ?? '',
+        ])
+        if (m.details?.length) details.push(`${f.name}:`, ...m.details.map((d) => `  ${d}`))
       } catch (e) {
-        rows.push([f.name, 'failed', f.budget ? fmt(f.budget, f.unit) : '—', '—', e instanceof Error ? e.message : String(e)])
+        budgets += f.budget !== undefined ? 1 : 0
+        rows.push([f.name, 'failed', '—', '—', f.budget !== undefined ? `≤ ${fmt(f.budget, f.unit)}` : '—', f.budget !== undefined ? 'FAIL' : '—', e instanceof Error ? e.message : String(e)])
       }
     }
   } finally {
+    await ctx?.close().catch(() => undefined)
     await browser?.close().catch(() => undefined)
     await server?.close().catch(() => undefined)
   }
@@ -60,6 +91,8 @@ async function main(): Promise<void> {
     console.log(r.map((c, k) => c.padEnd(widths[k])).join('  ').trimEnd())
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '))
   }
+  if (details.length) console.log(['', ...details].join('\n'))
+  console.log(`\nbudgets: ${passed} of ${budgets} pass`)
 }
 
 main().then(

@@ -1,6 +1,7 @@
 // The dev server: the API under /index.php, demo media, uploaded files, the share landing pages
 // and the app itself (Vite in middleware mode, or the built dist/), all on one port.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -117,6 +118,9 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
+  // Served as any host of the built files would: text compressed (registered first, so that
+  // every route below has its hook).
+  if (built) await app.register(compress, { global: true })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_PART_BYTES, files: 4, fields: 40, fieldSize: 64 * 1024, parts: 44 } })
   await app.register(fastifyStatic, {

@@ -8,9 +8,13 @@ export type PageKey = `${Folder}/${string}`
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>('./{shell,video,shopping,orders,live,aftersales,me}/*.vue')
+// The entry window's page is part of the entry chunk: start-up draws it first, and a chunk of
+// its own would put one more round trip before the review switch is asked.
+const entry = import.meta.glob<{ default: Component }>('./shell/index.vue', { eager: true })
+const modules = import.meta.glob<{ default: Component }>(['./{shell,video,shopping,orders,live,aftersales,me}/*.vue', '!./shell/index.vue'])
 
 const loaders = new Map<string, Loader>()
+for (const [path, mod] of Object.entries(entry)) loaders.set(path.slice(2, -4), () => Promise.resolve(mod))
 for (const [path, load] of Object.entries(modules)) loaders.set(path.slice(2, -4), load)
 
 export function hasPage(key: string): boolean {

@@ -4,7 +4,7 @@
 // three figures. The demo server gets more approved videos for it, so that the 100 swipes go
 // through new cards and appended pages rather than round the same few.
 import type { CDPSession, Page } from 'playwright-core'
-import { median, within, type BenchContext, type Figure } from '../lib'
+import { median, oncePerRun, within, type BenchContext, type Figure } from '../lib'
 
 const SWIPES = 100
 const EARLY = 10
@@ -114,15 +114,7 @@ async function run(b: BenchContext): Promise<Run> {
   }
 }
 
-const runs = new WeakMap<BenchContext, Promise<Run>>()
-const once = (b: BenchContext) => {
-  let r = runs.get(b)
-  if (!r) {
-    r = run(b)
-    runs.set(b, r)
-  }
-  return r
-}
+const once = oncePerRun(run)
 
 const figures: Figure[] = [
   {

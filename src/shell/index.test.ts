@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { LogEntry } from '../host/kernel'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import type { SystemType } from '../host/types'
@@ -66,6 +66,10 @@ function steps(from: number) {
     return []
   })
 }
+
+// The push landing and the update offer load on first use; loaded here once, so that a tap or an
+// offer below is handled within the fake host's flush.
+beforeAll(() => Promise.all([import('./push'), import('./updateOffer')]))
 
 describe('start-up', () => {
   it('on a first start starts the push service and shows only the consent frame, asking the server nothing', async () => {

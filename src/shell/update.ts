@@ -1,10 +1,12 @@
 // The version check of each start: the local version file's version goes to the server; on
 // Android an offered package is downloaded under a modal progress dialog and handed to the
-// installer once the host has checked it is this app with the same certificate.
+// installer once the host has checked it is this app with the same certificate. The offer
+// itself (dialog, download, install) is in updateOffer.ts and loads only when there is one.
 import type { Conn } from '../common/request'
 import { isOk } from '../common/reply'
 import type { ApiReply } from '../common/types'
 import type { PageHost } from '../host/types'
+import type { UpdateRun } from './updateOffer'
 import { versionCheck, type VersionCheck } from './api'
 
 export const VERSION_FILE = 'script/version.json'
@@ -36,38 +38,7 @@ export interface Updater {
 }
 
 export function createUpdater(host: PageHost, conn: Conn): Updater {
-  let progressShown = false
-  let ended = false
-
-  const hide = () => {
-    if (!progressShown) return
-    progressShown = false
-    host.hideProgress()
-  }
-
-  function download(link: string): Promise<void> {
-    return new Promise((resolve) => {
-      host.download({ url: link }, (p) => {
-        if (ended) return
-        if (p.state === 0 || p.state === 1) {
-          progressShown = true
-          host.showProgress({ title: '努力更新中...', text: `${p.percent}%`, modal: true })
-        }
-        if (p.state === 0) return
-        hide()
-        if (p.state === 2 || !p.savePath) {
-          host.toast({ msg: '下载失败，请稍后重试', duration: 2000, location: 'middle' })
-          resolve()
-          return
-        }
-        void host.installApp(p.savePath).then((r) => {
-          if (!r.ok) host.toast({ msg: '安装包校验未通过，未安装', duration: 2000, location: 'middle' })
-          resolve()
-        }, () => resolve())
-      })
-    })
-  }
-
+  const state: UpdateRun = { ended: false, onEnd: null }
   return {
     async run() {
       let text: string | null = null
@@ -81,13 +52,13 @@ export function createUpdater(host: PageHost, conn: Conn): Updater {
       const answer = await versionCheck(conn, { version })
       const link = offeredPackage(answer.reply, host.systemType)
       if (!link) return
-      const choice = await host.confirm({ title: '发现新版本', msg: '请您更新', buttons: ['确定', '取消'] })
-      if (choice !== 1 || ended) return
-      await download(link)
+      const { offerUpdate } = await import('./updateOffer')
+      if (state.ended) return
+      await offerUpdate(host, link, state)
     },
     end() {
-      ended = true
-      hide()
+      state.ended = true
+      state.onEnd?.()
     },
   }
 }

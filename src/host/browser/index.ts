@@ -1,16 +1,14 @@
 // The phone in a browser tab: windows are layers of one document, preferences live in
 // localStorage, HTTP goes through XMLHttpRequest (./http), dialogs are drawn with Vant, the Back button and Escape
 // are the hardware back key.
-import { showToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
 import { createKernel, type DeviceAdapter, type DialogAdapter, type Kernel, type PrefStore } from '../kernel'
 import { createBroker, createRelayBroker, relayAddress } from '../messaging'
 import { browserModules } from '../modules/registry'
-import { checkPackage } from '../package'
 import { readShippedFile } from '../shipped'
 import { loadSettings } from '../settings'
 import type { SystemType } from '../types'
 import { xhrHttp } from './http'
+import { browserToast } from './toast'
 import { enqueue, ui } from './ui'
 
 export const PREF_PREFIX = 'quorvin:pref:'
@@ -23,13 +21,10 @@ export function localPrefs(storage: Storage = localStorage): PrefStore {
   }
 }
 
-const DEFAULT_TOAST_MS = 2000
 
 function vantDialogs(): DialogAdapter {
   return {
-    toast: (o) => {
-      showToast({ message: o.msg, duration: o.duration ?? DEFAULT_TOAST_MS, position: o.location ?? 'middle', teleport: '#q-phone', wordBreak: 'break-word' })
-    },
+    toast: browserToast,
     alert: (o) =>
       enqueue<number>((id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定'], resolve })),
     plainAlert: (msg) => enqueue<void>((id, resolve) => ({ id, type: 'plainAlert', msg, resolve })),
@@ -101,11 +96,34 @@ async function downloadWithProgress(url: string, onProgress: (loaded: number, to
   return new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
 }
 
+/** The phone frame that index.html draws on a large viewport (its media rule, its sizes). */
+const FRAMED = '(min-width: 600px) and (min-height: 700px)'
+
+/**
+ * The screen's size without forcing a layout at start-up (reading clientHeight mid-start costs
+ * a whole layout pass on a slow phone): the last size the screen was laid out at, or before its
+ * first layout the size index.html gives it.
+ */
+function screenSize(screen: HTMLElement): () => { width: number; height: number } {
+  let laidOut: { width: number; height: number } | null = null
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect
+      if (r && r.width && r.height) laidOut = { width: r.width, height: r.height }
+    }).observe(screen)
+  }
+  return () => {
+    if (laidOut) return laidOut
+    if (window.matchMedia?.(FRAMED).matches) return { width: 390, height: Math.min(844, window.innerHeight - 40) }
+    return { width: window.innerWidth, height: window.innerHeight }
+  }
+}
+
 function browserDevice(screen: HTMLElement, systemType: SystemType): DeviceAdapter {
   let wake: { release(): Promise<void> } | null = null
   return {
     systemType,
-    size: () => ({ width: screen.clientWidth || window.innerWidth, height: screen.clientHeight || window.innerHeight }),
+    size: screenSize(screen),
     setStatusBarStyle: (s) => {
       deviceRecord.statusBar = { ...s }
       screen.dataset.statusBar = s.style
@@ -148,7 +166,8 @@ export function createBrowserHost(screen: HTMLElement): BrowserHost {
     device: browserDevice(screen, systemTypeFrom(location.search)),
     settings,
     modules: browserModules,
-    verifyPackage: checkPackage,
+    // The package check loads with the first package to install.
+    verifyPackage: (blob) => import('../package').then((m) => m.checkPackage(blob)),
     broker,
     redactLog: true,
   })

@@ -9,6 +9,21 @@ export interface HostViewContext {
 
 export const HOST_VIEW: InjectionKey<HostViewContext> = Symbol('quorvin-host-view')
 
+const starts = new WeakMap<HostViewContext, Promise<unknown>>()
+
+/**
+ * Resolves a page's screen no earlier than those of the pages opened before it in the same view.
+ * Pages run their scripts in the order they were opened, whatever order their code arrives in:
+ * the shop frame, opened first at start-up, sends its `myEvent` before the feed starts its video,
+ * not after. The code of all of them is still fetched at once.
+ */
+export function resolveInOrder(view: HostViewContext, page: PageKey): Promise<Component> {
+  const before = starts.get(view) ?? Promise.resolve()
+  const ready = Promise.all([view.resolve(page), before]).then(([c]) => c)
+  starts.set(view, ready.catch(() => undefined))
+  return ready
+}
+
 /** CSS position of a rect inside its window: absent or 'auto' sizes run to the window's edge. */
 export function rectStyle(r: { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto' }): Record<string, string> {
   const s: Record<string, string> = { left: `${r.x ?? 0}px`, top: `${r.y ?? 0}px` }
