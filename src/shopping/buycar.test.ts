@@ -112,3 +112,9 @@ describe('"确认"', () => {
     expect(fake.opened('place_order')).toHaveLength(0)
   })
 })
+
+it('a tap above the panel closes the pop-up', async () => {
+  await open()
+  await tap('.above')
+  expect(fake.closed()).toEqual(['buycar'])
+})

@@ -43,7 +43,7 @@ describe('sharing a goods', () => {
   it('lists the four targets in order and closes on a tap above the bar', async () => {
     await open()
     expect(fake.wrapper.findAll('[data-entry]').map((e) => e.attributes('data-entry'))).toEqual(['QQ', 'QQ空间', '朋友圈', '微信好友'])
-    await fake.wrapper.find('.blank').trigger('click')
+    await fake.wrapper.find('.above').trigger('click')
     expect(fake.closed()).toEqual(['shares'])
     expect(fake.moduleCalls('QQPlus')).toHaveLength(0)
   })

@@ -220,7 +220,7 @@ describe('change mode', () => {
 })
 
 describe('closing', () => {
-  it.each(['.dim', '.close'])('a tap on %s closes the frame', async (sel) => {
+  it.each(['.above', '.close'])('a tap on %s closes the frame', async (sel) => {
     await open('add', { token: 'tk' })
     await fake.wrapper.find(sel).trigger('click')
     expect(fake.closed()).toEqual(['shopping'])
