@@ -127,7 +127,8 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
     root: MEDIA,
     prefix: '/media/',
     decorateReply: false,
-    allowedPath: (path) => /^\/(video|img|hls)\/[\w.\-]+$/.test(path),
+    // The shop's pictures sit one folder deeper, under img/shop.
+    allowedPath: (path) => /^\/(video|img|img\/shop|hls)\/[\w.\-]+$/.test(path),
     maxAge: '1h',
   })
   await registerRoutes(app, state, log)

@@ -3,6 +3,7 @@
 // from the cart list and count. Prices stay decimal text; sums go through integer cents.
 import { randomUUID } from 'node:crypto'
 import type { GoodsCategory, GoodsItem, ShopBanner, ShopNotice } from '../../src/common/shop'
+import { toCents } from '../../src/common/money'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
@@ -16,6 +17,8 @@ export interface SpecOption {
   /** One value per group, in group order. */
   values: string[]
   stock: number
+  /** The option's price, decimal yuan; the goods' `marketprice` when absent. */
+  price?: string
 }
 
 export interface Goods {
@@ -167,4 +170,120 @@ export function mergeGuestCart(state: State, uuid: string, uid: number): void {
     if (mine) mine.num = Math.min(stock, mine.num + line.num)
     else if (stock > 0) shop.lines.set(line.id, { ...line, owner: to, num: Math.min(stock, line.num) })
   }
+}
+
+// --- goods page: details, reviews, favourites, spec model, spec change ----------------------
+
+export interface GoodsPageSeed {
+  buymode_text: string
+  ensuresdata_text: string
+  /** Carousel pictures by goods id; the goods' own picture otherwise. */
+  pictures: Record<string, string[]>
+  /** Rich descriptions by goods id; "*" is the pattern for every other goods ({title}, {thumb}). */
+  descriptions: Record<string, string>
+  reviews: { goods_id: number; uid: number; comment: string; createtime: number }[]
+  /** Favourite goods ids by user id, oldest first. */
+  favourites: Record<string, number[]>
+}
+
+export interface GoodsReviewRecord {
+  id: number
+  goods_id: number
+  uid: number
+  comment: string
+  /** Unix milliseconds. */
+  createdAt: number
+}
+
+export interface GoodsPageState {
+  terms: { buymode_text: string; ensuresdata_text: string }
+  pictures: Map<number, string[]>
+  descriptions: Record<string, string>
+  /** Reviews of goods, oldest first; the reviews screens add to them. */
+  reviews: GoodsReviewRecord[]
+  /** Each user's favourite goods, oldest first. */
+  favourites: Map<number, number[]>
+}
+
+const GOODS_PAGE_KEY = 'shop:goodsPage'
+
+/** The goods page's part of the shop, made from the seed's `goodsPage` on first use. */
+export function goodsPageOf(state: State): GoodsPageState {
+  let gp = state.extra.get(GOODS_PAGE_KEY) as GoodsPageState | undefined
+  if (!gp) {
+    const seed = readSeedFile<{ goodsPage: GoodsPageSeed }>('shop.json').goodsPage
+    gp = {
+      terms: { buymode_text: seed.buymode_text, ensuresdata_text: seed.ensuresdata_text },
+      pictures: new Map(Object.entries(seed.pictures).map(([k, v]) => [Number(k), v])),
+      descriptions: seed.descriptions,
+      reviews: seed.reviews.map((r, i) => ({ id: i + 1, goods_id: r.goods_id, uid: r.uid, comment: r.comment, createdAt: r.createtime * 1000 })),
+      favourites: new Map(Object.entries(seed.favourites).map(([k, v]) => [Number(k), [...v]])),
+    }
+    state.extra.set(GOODS_PAGE_KEY, gp)
+  }
+  return gp
+}
+
+/** The spec text of an option: "颜色:蓝;尺码:S". */
+export function optionTitle(g: Goods, o: SpecOption): string {
+  return (g.spec?.groups ?? []).map((grp, i) => `${grp.name}:${o.values[i] ?? ''}`).join(';')
+}
+
+export const optionPrice = (g: Goods, o: SpecOption): string => o.price ?? g.marketprice
+
+/** The stock a goods page shows: the goods' own, or the sum over its options. */
+export function totalStock(g: Goods): number {
+  return g.spec ? g.spec.options.reduce((n, o) => n + o.stock, 0) : g.stock
+}
+
+/** The lowest option price as delivered (the goods' price for goods without options). */
+export function lowestPrice(g: Goods): string {
+  if (!g.spec?.options.length) return g.marketprice
+  let best = optionPrice(g, g.spec.options[0])
+  for (const o of g.spec.options) if (toCents(optionPrice(g, o))! < toCents(best)!) best = optionPrice(g, o)
+  return best
+}
+
+export function goodsDescription(gp: GoodsPageState, g: Goods): string {
+  const own = gp.descriptions[String(g.id)]
+  if (own !== undefined) return own
+  return (gp.descriptions['*'] ?? '').replaceAll('{title}', g.title).replaceAll('{thumb}', g.thumb_image)
+}
+
+export function reviewsOf(gp: GoodsPageState, goodsId: number): GoodsReviewRecord[] {
+  return gp.reviews.filter((r) => r.goods_id === goodsId)
+}
+
+export const isFavourite = (gp: GoodsPageState, uid: number, goodsId: number): boolean => (gp.favourites.get(uid) ?? []).includes(goodsId)
+
+/** Adds or removes a favourite; false when it already was (or was not) kept. */
+export function setFavourite(gp: GoodsPageState, uid: number, goodsId: number, keep: boolean): boolean {
+  const list = gp.favourites.get(uid) ?? []
+  if (list.includes(goodsId) === keep) return false
+  gp.favourites.set(uid, keep ? [...list, goodsId] : list.filter((id) => id !== goodsId))
+  return true
+}
+
+export type EditSpecResult = { ok: true; line: CartRecord } | { ok: false; msg: string }
+
+/**
+ * Moves a cart line to another option of its goods. When the owner already has a line of that
+ * option the two become one, capped at the option's stock; otherwise the line keeps its quantity
+ * up to the stock.
+ */
+export function editLineSpec(shop: Shop, line: CartRecord, specId: number): EditSpecResult {
+  const g = shop.goods.get(line.goods_id)
+  const option = g?.spec?.options.find((o) => o.id === specId)
+  if (!g || !option) return { ok: false, msg: CHOOSE_SPEC }
+  if (line.spec_id === specId) return { ok: true, line }
+  if (option.stock < 1) return { ok: false, msg: STOCK_SHORT }
+  const other = cartLines(shop, line.owner).find((l) => l.id !== line.id && l.goods_id === line.goods_id && l.spec_id === specId)
+  if (other) {
+    other.num = Math.min(option.stock, other.num + line.num)
+    shop.lines.delete(line.id)
+    return { ok: true, line: other }
+  }
+  line.spec_id = specId
+  line.num = Math.min(option.stock, line.num)
+  return { ok: true, line }
 }

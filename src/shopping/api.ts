@@ -87,3 +87,80 @@ export function addToCartFields(a: AddToCart): Fields {
 export function addToCart(c: Conn, a: AddToCart): Promise<Answer<AddReply | null>> {
   return request<AddReply | null>(c, '/api/cart/add', addToCartFields(a))
 }
+
+// --- goods page, favourites, spec picker -----------------------------------------------------
+
+/** One buyer's review as the goods page shows it. */
+export interface GoodsReviewExcerpt {
+  avatar?: string
+  nickname?: string
+  createtime_text?: string
+  comment?: string
+}
+
+/** The goods record of the goods page (`data.storeInfo`). */
+export interface GoodsDetail {
+  id: NumLike
+  title?: string
+  thumb_images?: string[]
+  marketprice?: NumLike
+  productprice?: NumLike
+  sale_num?: NumLike
+  stock?: NumLike
+  buymode_text?: string
+  ensuresdata_text?: string
+  /** Rich text: shown only through the sanitizer. */
+  descriptioncontent?: string
+  hasoption_switch?: NumLike
+  /** 0: not in this buyer's cart yet. */
+  exist_cart?: NumLike
+  userCollect?: boolean | NumLike
+}
+
+export interface GoodsDetailReply {
+  storeInfo?: GoodsDetail
+  replyCount?: NumLike
+  reply?: GoodsReviewExcerpt | null
+}
+
+/** The goods page's load: `token` and `uuid` go as the page holds them (absent when it holds none). */
+export const goodsDetail = (c: Conn, p: { id: NumLike; token?: string; uuid?: string }) =>
+  request<GoodsDetailReply | null>(c, '/api/goods/goodsDetail', { id: p.id, token: p.token || undefined, uuid: p.uuid || undefined })
+
+/** Keeps a goods among the user's favourites. */
+export const addCollect = (c: Conn, p: { token: string; id: NumLike }) =>
+  request<unknown>(c, '/api/goods/addCollect', { token: p.token, id: p.id, type: 'goods' })
+
+/** Takes a goods out of the user's favourites (the goods page and the favourite goods list). */
+export const delCollect = (c: Conn, p: { token: string; id: NumLike }) =>
+  request<unknown>(c, '/api/goods/delCollect', { token: p.token, id: p.id, type: 'goods' })
+
+/** A spec group: its name and values in display order. */
+export interface SpecGroupRecord {
+  title: string
+  values: string[]
+}
+
+/** A purchasable option; `title` holds its values in group order. */
+export interface SpecOptionRecord {
+  id: NumLike
+  title: string
+  stock: NumLike
+  now_price: NumLike
+}
+
+export interface SpecInfoReply {
+  optionList?: SpecOptionRecord[]
+  specInfo?: { content?: SpecGroupRecord[] }
+  goodsInfo?: { thumb_image?: string; marketprice?: NumLike; stock?: NumLike }
+}
+
+/** The spec model of a goods; no token. */
+export const getSpecInfo = (c: Conn, id: NumLike) => request<SpecInfoReply | null>(c, '/api/goods/getSpecInfo', { id })
+
+/**
+ * Changes the option of a cart line. A guest sends the empty `token` and the guest cart id, so
+ * the server can tell whose line it is.
+ */
+export const editSpec = (c: Conn, p: { token: string; cartID: NumLike; spec_id: NumLike; uuid?: string }) =>
+  request<unknown>(c, '/cart/edit_spec', { token: p.token, id: p.cartID, spec_id: p.spec_id, ...(p.token ? {} : { uuid: p.uuid ?? '' }) })

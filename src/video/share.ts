@@ -1,44 +1,19 @@
 // What the share sheets hand to the share modules. Every video shares the same landing page
 // with the app's name and tagline: the page names no video.
 import type { NumLike } from '../common/types'
-import type { QQPlus, WeiboPlus, WxPlus } from '../host/modules/types'
+import { siteLink, type ShareContent } from '../common/share'
 import type { PageHost, Settings } from '../host/types'
 
 /** `share` adds to the favourites; `cancel_share` (the favourite-video player's) takes away. */
 export type ShareVariant = 'share' | 'cancel_share'
 
+export { qqArgs, weiboArgs, wxArgs, type ShareContent } from '../common/share'
+
 export const APP_NAME = 'Quorvin'
 export const LANDING_PATH = '/index/index/share'
-export const THUMB_PNG = 'image/touxiang.png'
-export const THUMB_JPG = 'image/touxiang.jpg'
-
-export interface ShareContent {
-  title: string
-  description: string
-  /** The landing page on the server's host, outside the API's entry path. */
-  url: string
-}
 
 export function shareContent(settings: Pick<Settings, 'siteBase' | 'tagline'>): ShareContent {
-  return { title: APP_NAME, description: settings.tagline, url: settings.siteBase.replace(/\/+$/, '') + LANDING_PATH }
-}
-
-export type QQArgs = Parameters<QQPlus['shareNews']>[0]
-export type WxArgs = Parameters<WxPlus['shareWebpage']>[0]
-export type WeiboArgs = Parameters<WeiboPlus['shareWebPage']>[0]
-
-export function qqArgs(c: ShareContent, type: 'QFriend' | 'QZone'): QQArgs {
-  return { url: c.url, title: c.title, description: c.description, type }
-}
-
-/** WeChat friends get the description and the PNG; Moments get no description and the JPEG. */
-export function wxArgs(c: ShareContent, scene: 'session' | 'timeline', apiKey: string): WxArgs {
-  if (scene === 'session') return { apiKey, scene, title: c.title, description: c.description, thumb: THUMB_PNG, contentUrl: c.url }
-  return { apiKey, scene, title: c.title, thumb: THUMB_JPG, contentUrl: c.url }
-}
-
-export function weiboArgs(c: ShareContent): WeiboArgs {
-  return { title: c.title, description: c.description, thumb: THUMB_JPG, contentUrl: c.url }
+  return { title: APP_NAME, description: settings.tagline, url: siteLink(settings.siteBase, LANDING_PATH) }
 }
 
 /** The app id the WeChat entries pass: the setting in `share`, empty in `cancel_share`. */
