@@ -87,3 +87,41 @@ export function addToCartFields(a: AddToCart): Fields {
 export function addToCart(c: Conn, a: AddToCart): Promise<Answer<AddReply | null>> {
   return request<AddReply | null>(c, '/api/cart/add', addToCartFields(a))
 }
+
+// --- address book --------------------------------------------------------------------------
+// Kept in a section of its own, with its own imports.
+import type { AddressFields, ShippingAddress } from '../common/shop'
+
+/** The `data` of the two address reads: the whole record under `address_info`. */
+export interface AddressRead {
+  address_info?: ShippingAddress
+}
+
+/** One page of the address list; page 1 goes without `limit`, later pages with 10. */
+export const addressIndex = (c: Conn, p: { token: string; page: number }) =>
+  request<ShippingAddress[] | '' | null>(c, '/api/address/index', p.page > 1 ? { token: p.token, limit: 10, page: p.page } : { token: p.token, page: p.page })
+
+export const addressDetail = (c: Conn, p: { token: string; id: NumLike }) => request<AddressRead | null>(c, '/api/address/addressDetail', p)
+
+export const getDefaultAddress = (c: Conn, p: { token: string }) => request<AddressRead | null>(c, '/api/address/getDefaultAddress', p)
+
+/**
+ * Adds an address, or changes the one `id` names. The standalone form sends no `label`; the
+ * fields go in the order the forms post them.
+ */
+export const addAddress = (c: Conn, p: { token: string } & Omit<AddressFields, 'label'> & { label?: NumLike }) =>
+  request<unknown>(c, '/api/address/add', {
+    token: p.token,
+    id: p.id,
+    realname: p.realname,
+    mobile: p.mobile,
+    province: p.province,
+    city: p.city,
+    district: p.district,
+    address: p.address,
+    label: p.label,
+  })
+
+export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/delAddress', p)
+
+export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)
