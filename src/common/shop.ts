@@ -232,5 +232,9 @@ export function addressLabel(value: unknown): AddressLabel {
   return 0
 }
 
+/** What both address forms say when a save is stopped before it is sent. */
+export const PHONE_WRONG = '请填写正确电话号码!'
+export const REGION_MISSING = '请选择所在地区'
+
 /** A record's text field (name, phone, region, street) as shown: text, a number's digits, else "". */
 export { msgText as recordText } from './failure'
