@@ -64,7 +64,7 @@ describe('address list: pages', () => {
     expect(fake.wrapper.find('.add').text()).toBe('添加收货地址')
   })
 
-  it.each([
+  it.each<[string, Reply]>([
     ['no reply', FAIL],
     ['a data that is no list', ok({ list: [] })],
     ['a refusal', { code: 0, msg: '请先登录', data: null }],
