@@ -8,9 +8,16 @@ import { areaProvinceName } from '../../src/me/area'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
-export interface AddressRecord {
+export interface AddressRecord extends AddressInput {
   id: number
   uid: number
+  is_default: boolean
+  /** Order of adding: the newest remaining takes over the default. */
+  seq: number
+}
+
+/** What a user gives of an address. */
+export interface AddressInput {
   realname: string
   mobile: string
   province: string
@@ -18,9 +25,6 @@ export interface AddressRecord {
   district: string
   address_info: string
   label: AddressLabel
-  is_default: boolean
-  /** Order of adding: the newest remaining takes over the default. */
-  seq: number
 }
 
 export interface AddressBook {
@@ -62,16 +66,6 @@ export function defaultAddress(state: State, uid: number): AddressRecord | null 
 
 export function setDefault(state: State, uid: number, id: number): void {
   for (const a of addressBookOf(state).list) if (a.uid === uid) a.is_default = a.id === id
-}
-
-export interface AddressInput {
-  realname: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address_info: string
-  label: AddressLabel
 }
 
 /** Adds an address; a user's first address becomes the default. */
