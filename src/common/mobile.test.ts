@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile, MobilePattern } from './mobile'
+import { isConsigneePhone, isMobile, MobilePattern } from './mobile'
 
 describe('MobilePattern', () => {
   const accepted = ['130', '135', '139', '145', '147', '150', '153', '155', '159', '176', '178', '180', '189']
@@ -41,5 +41,31 @@ describe('MobilePattern', () => {
     // a global flag would make test() remember where it stopped
     expect(MobilePattern.flags).not.toContain('g')
     expect([isMobile('13812345678'), isMobile('13812345678')]).toEqual([true, true])
+  })
+})
+
+describe('isConsigneePhone', () => {
+  const accepted = ['130', '134', '139', '145', '147', '150', '151', '152', '153', '155', '157', '159', '176', '177', '178', '180', '185', '189']
+  const refused = ['154', '146', '170', '171', '172', '173', '174', '175', '179', '160', '166', '169', '190', '199', '120', '144']
+
+  it.each(accepted)('takes a number beginning with %s', (p) => {
+    expect(isConsigneePhone(`${p}12345678`)).toBe(true)
+  })
+
+  it.each(refused)('refuses a number beginning with %s', (p) => {
+    expect(isConsigneePhone(`${p}12345678`)).toBe(false)
+  })
+
+  it.each([
+    ['ten digits', '1381234567'],
+    ['twelve digits', '138123456789'],
+    ['"+86" before it', '+8613812345678'],
+    ['"86" before it, which the logins take', '8613812345678'],
+    ['a space inside', '138 12345678'],
+    ['a leading space', ' 13812345678'],
+    ['full-width digits', '１３８１２３４５６７８'],
+    ['a line break after it', '13812345678\n'],
+  ])('refuses %s', (_w, text) => {
+    expect(isConsigneePhone(text)).toBe(false)
   })
 })

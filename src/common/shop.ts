@@ -235,3 +235,18 @@ export function returnWindow(tiaozhuan: unknown): 'shoppingcart' | 'item0' | nul
   if (tiaozhuan === 'item0') return 'item0'
   return null
 }
+
+// --- addresses -----------------------------------------------------------------------------
+
+/** A label as drawn and held: 1 to 3 as they are, anything else (absent, 7, "x") is 0. */
+export function addressLabel(value: unknown): AddressLabel {
+  for (const l of [1, 2, 3] as const) if (sameNum(value, l)) return l
+  return 0
+}
+
+/** What both address forms say when a save is stopped before it is sent. */
+export const PHONE_WRONG = '请填写正确电话号码!'
+export const REGION_MISSING = '请选择所在地区'
+
+/** A record's text field (name, phone, region, street) as shown: text, a number's digits, else "". */
+export { msgText as recordText } from './failure'

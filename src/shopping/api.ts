@@ -1,6 +1,6 @@
 // The shop's endpoints, one typed function each, named after their path.
 import { request, type Answer, type Conn, type Fields } from '../common/request'
-import type { ShopHome, ShopNotice } from '../common/shop'
+import type { AddressFields, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
 import type { NumLike } from '../common/types'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
@@ -164,3 +164,40 @@ export const getSpecInfo = (c: Conn, id: NumLike) => request<SpecInfoReply | nul
  */
 export const editSpec = (c: Conn, p: { token: string; cartID: NumLike; spec_id: NumLike; uuid?: string }) =>
   request<unknown>(c, '/cart/edit_spec', { token: p.token, id: p.cartID, spec_id: p.spec_id, ...(p.token ? {} : { uuid: p.uuid ?? '' }) })
+
+// --- address book --------------------------------------------------------------------------
+// Kept in a section of its own, with its own imports.
+
+/** The `data` of the two address reads: the whole record under `address_info`. */
+export interface AddressRead {
+  address_info?: ShippingAddress
+}
+
+/** One page of the address list; page 1 goes without `limit`, later pages with 10. */
+export const addressIndex = (c: Conn, p: { token: string; page: number }) =>
+  request<ShippingAddress[] | '' | null>(c, '/api/address/index', p.page > 1 ? { token: p.token, limit: 10, page: p.page } : { token: p.token, page: p.page })
+
+export const addressDetail = (c: Conn, p: { token: string; id: NumLike }) => request<AddressRead | null>(c, '/api/address/addressDetail', p)
+
+export const getDefaultAddress = (c: Conn, p: { token: string }) => request<AddressRead | null>(c, '/api/address/getDefaultAddress', p)
+
+/**
+ * Adds an address, or changes the one `id` names. The standalone form sends no `label`; the
+ * fields go in the order the forms post them.
+ */
+export const addAddress = (c: Conn, p: { token: string } & Omit<AddressFields, 'label'> & { label?: NumLike }) =>
+  request<unknown>(c, '/api/address/add', {
+    token: p.token,
+    id: p.id,
+    realname: p.realname,
+    mobile: p.mobile,
+    province: p.province,
+    city: p.city,
+    district: p.district,
+    address: p.address,
+    label: p.label,
+  })
+
+export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/delAddress', p)
+
+export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)

@@ -1,0 +1,50 @@
+// The save both address forms run: the phone first, then the region, one request at a time;
+// a refusal shows the server's `msg` for 3000 ms and keeps the form, no reply shows nothing.
+import { ref } from 'vue'
+import { isConsigneePhone } from '../common/mobile'
+import { isOk } from '../common/reply'
+import type { Conn } from '../common/request'
+import { PHONE_WRONG, REGION_MISSING } from '../common/shop'
+import type { ApiReply, NumLike } from '../common/types'
+import type { PageHost } from '../host/types'
+import type { HeldRegion } from './addaddress'
+import { addAddress } from './api'
+
+export interface AddressDraft {
+  id?: NumLike
+  realname: string
+  mobile: string
+  address: string
+  label?: NumLike
+}
+
+export function useAddressSave(host: PageHost, conn: Conn, token: string) {
+  const saving = ref(false)
+  const say = (msg: string, duration?: number) => msg && host.toast({ msg, duration, location: 'middle' })
+
+  /** Resolves with the reply of a save the server took, else null. */
+  async function save(draft: AddressDraft, region: () => HeldRegion | null | Promise<HeldRegion | null>): Promise<ApiReply | null> {
+    if (saving.value) return null
+    if (!isConsigneePhone(draft.mobile)) {
+      say(PHONE_WRONG)
+      return null
+    }
+    saving.value = true
+    try {
+      const r = await region()
+      if (!r) {
+        say(REGION_MISSING)
+        return null
+      }
+      const a = await addAddress(conn, { token, ...draft, ...r })
+      if (!a.ok) return null
+      if (isOk(a.reply)) return a.reply
+      say(a.reply.msg, 3000)
+      return null
+    } finally {
+      saving.value = false
+    }
+  }
+
+  return { saving, save, say }
+}
