@@ -10,6 +10,14 @@ export const SMS_EVENTS: readonly SmsEvent[] = ['mobilelogin', 'resetpwd', 'get_
 /** The numbers the service texts: mainland mobiles, 11 digits. */
 export const MOBILE = /^1[3-9]\d{9}$/
 
+/**
+ * The purpose a code was sent under, for the purpose it is checked for. The payment-password
+ * reset asks for its code as "mobilelogin" and checks it as "get_pay_pwd".
+ */
+export function codeEventOf(checked: SmsEvent): SmsEvent {
+  return checked === 'get_pay_pwd' ? 'mobilelogin' : checked
+}
+
 const key = (mobile: string, event: string) => `${mobile}|${event}`
 
 export function issueCode(s: State, mobile: string, event: SmsEvent): SmsCode {

@@ -1,28 +1,15 @@
 // Development and test controls, outside the API (/__dev/...), answered to loopback callers only:
 // switch the review flag, send codes as text, offer an update, read the SMS codes the server "sent", change a video's
 // review state. Tests and journeys in the same process can use `state` directly instead.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import { controlFields as body, loopbackOnly as guard } from '../lib/loopback'
 import type { Router } from '../lib/router'
 import { lastCode } from '../lib/sms'
 import type { DevConfig, ReviewStatus } from '../lib/state'
 
 const PACKAGES: DevConfig['update_package'][] = ['good', 'foreign-cert', 'other-app']
 
-export function loopback(req: FastifyRequest): boolean {
-  const ip = req.socket.remoteAddress ?? ''
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
-}
-
-export function body(req: FastifyRequest): Record<string, unknown> {
-  const src = req.method === 'GET' ? req.query : req.body
-  return src && typeof src === 'object' ? (src as Record<string, unknown>) : {}
-}
-
 export function register(r: Router): void {
   const s = r.state
-  const guard = (fn: (req: FastifyRequest, reply: FastifyReply) => unknown) => (req: FastifyRequest, reply: FastifyReply) =>
-    loopback(req) ? fn(req, reply) : reply.status(403).send({ code: 0, msg: 'dev controls answer loopback only' })
-
   r.app.get('/__dev/config', guard(() => ({ code: 1, data: s.config })))
   r.app.post(
     '/__dev/config',

@@ -10,7 +10,7 @@ import type { Ctx, Router } from '../lib/router'
 import { readSeedFile } from '../lib/seed'
 import { relayOf } from '../messaging/server'
 import { END_TEXT, formatChat, formatGift } from '../../src/live/roomMessage'
-import { body, loopback } from './dev'
+import { controlFields as body, loopback } from '../lib/loopback'
 
 export type LiveStatus = 1 | 2 | 3
 

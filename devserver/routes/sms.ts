@@ -2,7 +2,8 @@
 import { refuse, ok } from '../lib/reply'
 import type { Router } from '../lib/router'
 import { text, oneOf } from '../lib/fields'
-import { MOBILE, SMS_EVENTS, SMS_TTL_MS, VERDICT_MSG, checkCode, issueCode } from '../lib/sms'
+import { proveResetPhone } from '../lib/payPassword'
+import { MOBILE, SMS_EVENTS, SMS_TTL_MS, VERDICT_MSG, checkCode, codeEventOf, issueCode, useUpCode } from '../lib/sms'
 import { findUserByMobile } from '../lib/state'
 
 export function register(r: Router): void {
@@ -22,8 +23,14 @@ export function register(r: Router): void {
     if (!MOBILE.test(mobile)) refuse('手机号格式不正确')
     const event = oneOf(ctx, 'event', SMS_EVENTS, '事件')
     const captcha = text(ctx, 'captcha', { label: '验证码', required: true })
-    const v = checkCode(ctx.state, mobile, event, captcha)
+    const sentUnder = codeEventOf(event)
+    const v = checkCode(ctx.state, mobile, sentUnder, captcha)
     if (v !== 'ok') refuse(VERDICT_MSG[v])
+    if (event === 'get_pay_pwd') {
+      // the proof unlocks one payment-password reset of the account bound to this phone
+      useUpCode(ctx.state, mobile, sentUnder)
+      proveResetPhone(ctx.state, mobile)
+    }
     return ok(null, '验证成功')
   })
 }

@@ -69,12 +69,13 @@ describe('SMS codes', () => {
     expect((await t.post('/api/user/mobilelogin', { mobile: '13800000002', captcha: c2 })).code).toBe(0)
   })
 
+  // (the payment-password reset's check, which uses its code up, is tested with its routes)
   it('checks a code without using it up (/api/sms/check)', async () => {
-    await t.post('/api/sms/send', { mobile: '13800000001', event: 'get_pay_pwd' })
-    const code = codeFor('13800000001', 'get_pay_pwd')
-    expect((await t.post('/api/sms/check', { mobile: '13800000001', event: 'get_pay_pwd', captcha: wrong(code) })).code).toBe(0)
-    expect((await t.post('/api/sms/check', { mobile: '13800000001', event: 'get_pay_pwd', captcha: code })).code).toBe(1)
-    expect((await t.post('/api/sms/check', { mobile: '13800000001', event: 'get_pay_pwd', captcha: code })).code).toBe(1)
+    await t.post('/api/sms/send', { mobile: '13800000001', event: 'resetpwd' })
+    const code = codeFor('13800000001', 'resetpwd')
+    expect((await t.post('/api/sms/check', { mobile: '13800000001', event: 'resetpwd', captcha: wrong(code) })).code).toBe(0)
+    expect((await t.post('/api/sms/check', { mobile: '13800000001', event: 'resetpwd', captcha: code })).code).toBe(1)
+    expect((await t.post('/api/sms/check', { mobile: '13800000001', event: 'resetpwd', captcha: code })).code).toBe(1)
   })
 })
 

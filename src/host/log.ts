@@ -28,7 +28,7 @@ export type LogEntry =
   | { kind: 'quit'; animation?: Animation }
 
 /** Keys whose values never reach the log. */
-const SECRET_KEYS = /^(token|password|newpassword|pay_pwd|confirm_pwd|pwd|old_pwd|new_pwd|captcha|code_text|id_card|idcard|id_number|card_no)$/i
+const SECRET_KEYS = /^(token|password|newpassword|pay_pwd|confirm_pwd|pwd|old_pwd|new_pwd|captcha|code_text|id_card|idcard|id_number|card_no|name|realname|auth_string)$/i
 
 export function redact<T extends Record<string, unknown>>(values: T): T {
   const out: Record<string, unknown> = {}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CODE_AGAIN_TEXT, createCodeCountdown, type IntervalTimers } from './codeCountdown'
+import { CODE_AGAIN_TEXT, createCodeCountdown, PAY_SECURITY_TIMING, type IntervalTimers } from './codeCountdown'
 
 const timers: IntervalTimers = {
   setInterval: (cb, ms) => setInterval(cb, ms) as unknown as number,
@@ -59,5 +59,34 @@ describe('code countdown', () => {
     c.stop()
     vi.advanceTimersByTime(61_000)
     expect(labels).toEqual(['60s后重新发送'])
+  })
+})
+
+describe('code countdown of the payment-security forms', () => {
+  it('leaves the label until the first tick, reads 60 at 1 s, 1 at 60 s and the again-text at 61 s', () => {
+    const c = createCodeCountdown(timers, (l) => labels.push(l), PAY_SECURITY_TIMING)
+    c.start()
+    expect(labels).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(last()).toBe('60s后重新发送')
+    vi.advanceTimersByTime(59_000)
+    expect(last()).toBe('1s后重新发送')
+    vi.advanceTimersByTime(1000)
+    expect(last()).toBe(CODE_AGAIN_TEXT)
+    expect(labels).toHaveLength(61)
+    expect(c.running).toBe(false)
+  })
+
+  it('restarts in place: one label a second after a second start', () => {
+    const c = createCodeCountdown(timers, (l) => labels.push(l), PAY_SECURITY_TIMING)
+    c.start()
+    vi.advanceTimersByTime(30_000)
+    c.start()
+    labels = []
+    vi.advanceTimersByTime(1000)
+    expect(labels).toEqual(['60s后重新发送'])
+    vi.advanceTimersByTime(60_000)
+    expect(labels).toHaveLength(61)
+    expect(last()).toBe(CODE_AGAIN_TEXT)
   })
 })
