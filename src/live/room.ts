@@ -1,13 +1,20 @@
 // What the live, replay and upcoming rooms share besides their screens: the room channel and its
-// `send`, the chat list, the gift banner and the floating hearts. Each owns its timers through the
+// `send`, the chat list, the gift banner, the floating hearts, the header's data, the anchor's
+// follow and the sheets. Each owns its timers through the
 // page's host, so they end with the page.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { PageHost } from '../host/types'
+import type { Conn } from '../common/request'
+import { isOk } from '../common/reply'
+import type { Animation, PageHost } from '../host/types'
+import { focus } from '../video/api'
+import type { AudienceEntry, LiveRoomInfo, OnlineAudience } from './api'
 import { chatRefusal, formatChat, parseRoomMessage, pictureAddress, type LiveChatLine, type LiveGiftNotice } from './roomMessage'
 
 export const PLAY_AFTER_DATA_MS = 3000
 export const REPLAY_START_MS = 2000
 export const LIKES_EVERY_MS = 5000
+/** The upcoming room's poll of its room data and audience. */
+export const POLL_MS = 2000
 export const MAX_CHAT_LINES = 6
 export const BANNER_MS = 2000
 export const HEART_MS = 3900
@@ -142,4 +149,74 @@ export function useHearts(host: PageHost) {
     }, HEART_MS)
   }
   return { hearts, like }
+}
+
+export interface RoomAnchor {
+  avatar: string
+  nickname: string
+  memberId: string
+}
+
+export interface RoomAudience {
+  list: AudienceEntry[]
+  viewNum: string
+}
+
+/** The header's anchor from a room-data reply, or null when the reply holds no room. */
+export function anchorOf(d: LiveRoomInfo | null | undefined): RoomAnchor | null {
+  const l = d && typeof d === 'object' ? d.live : undefined
+  if (!l || typeof l !== 'object') return null
+  return { avatar: String(d!.anchorInfo?.avatar ?? ''), nickname: String(d!.anchorInfo?.nickname ?? ''), memberId: String(l.member_id ?? '') }
+}
+
+/** The audience strip from an audience reply: at most three avatars; rows without `id` are skipped. */
+export function audienceOf(d: OnlineAudience | null | undefined): RoomAudience | null {
+  if (!d || typeof d !== 'object') return null
+  const list = Array.isArray(d.list) ? d.list.filter((a) => a && typeof a === 'object' && a.id !== undefined && a.id !== null && a.id !== '') : []
+  return { list: list.slice(0, 3), viewNum: String(d.view_num ?? '') }
+}
+
+/**
+ * The anchor's follow: "关注" goes only when the server took the follow; a tap while one is out
+ * adds nothing.
+ */
+export function useAnchorFollow(host: PageHost, conn: Conn, token: string, showFollow: Ref<boolean>) {
+  let following = false
+  return function guanzhu(anchor: RoomAnchor | null) {
+    if (following || !anchor) return
+    following = true
+    void focus(conn, { token, uid: anchor.memberId }).then((a) => {
+      following = false
+      if (!isOk(a.reply)) return
+      host.toast({ msg: '您已关注该用户', duration: 2000, location: 'middle' })
+      showFollow.value = false
+    })
+  }
+}
+
+export type SheetName = 'more' | 'gouwu' | 'liwu' | 'live_userlist' | 'User_information'
+
+const SLIDE: Animation = { type: 'movein', subType: 'from_bottom', duration: 300 }
+
+/**
+ * The five sheets over the whole window. More, goods and gift slide in; the user card and the
+ * audience list slide in only where `slideCards` says.
+ */
+export function useRoomSheets(host: PageHost, p: { url: string; token: string; roomId: string; slideCards: boolean }) {
+  function sheet(name: SheetName, pageParam: Record<string, string>, animated: boolean) {
+    host.openFrame({
+      name,
+      page: `live/${name}`,
+      pageParam: { url: p.url, token: p.token, ...pageParam },
+      rect: { x: 0, y: 0, w: host.winWidth, h: host.winHeight },
+      animation: animated ? SLIDE : { type: 'none' },
+    })
+  }
+  return {
+    more: () => sheet('more', { live_id: p.roomId }, true),
+    gouwu: () => sheet('gouwu', { id: p.roomId }, true),
+    liwu: () => sheet('liwu', { id: p.roomId }, true),
+    live_userlist: () => sheet('live_userlist', { live_id: p.roomId }, p.slideCards),
+    User_information: (uid: string) => sheet('User_information', { uid }, p.slideCards),
+  }
 }
