@@ -7,7 +7,7 @@ import type { Conn } from '../common/request'
 import { isOk } from '../common/reply'
 import type { Animation, PageHost } from '../host/types'
 import { focus } from '../video/api'
-import type { AudienceEntry, LiveRoomInfo, OnlineAudience } from './api'
+import { liveLeave, liveLike, type AudienceEntry, type LiveRoomInfo, type OnlineAudience } from './api'
 import { chatRefusal, formatChat, parseRoomMessage, pictureAddress, type LiveChatLine, type LiveGiftNotice } from './roomMessage'
 
 export const PLAY_AFTER_DATA_MS = 3000
@@ -180,9 +180,10 @@ export function audienceOf(d: OnlineAudience | null | undefined): RoomAudience |
  * The anchor's follow: "关注" goes only when the server took the follow; a tap while one is out
  * adds nothing.
  */
-export function useAnchorFollow(host: PageHost, conn: Conn, token: string, showFollow: Ref<boolean>) {
+export function useAnchorFollow(host: PageHost, conn: Conn, token: string, anchorRef: Readonly<Ref<RoomAnchor | null>>, showFollow: Ref<boolean>) {
   let following = false
-  return function guanzhu(anchor: RoomAnchor | null) {
+  return function guanzhu() {
+    const anchor = anchorRef.value
     if (following || !anchor) return
     following = true
     void focus(conn, { token, uid: anchor.memberId }).then((a) => {
@@ -218,5 +219,40 @@ export function useRoomSheets(host: PageHost, p: { url: string; token: string; r
     liwu: () => sheet('liwu', { id: p.roomId }, true),
     live_userlist: () => sheet('live_userlist', { live_id: p.roomId }, p.slideCards),
     User_information: (uid: string) => sheet('User_information', { uid }, p.slideCards),
+  }
+}
+
+/**
+ * Leaving a viewer room: every way out sends one leave request. The back key (`ret`) closes on
+ * its answer, whatever it holds; the cross (`close`) closes at once.
+ */
+export function useRoomLeave(host: PageHost, conn: Conn, room: { token: string; live_id: string }, disconnect: () => void) {
+  let leaveSent = false
+  function sendLeave() {
+    if (leaveSent) return null
+    leaveSent = true
+    return liveLeave(conn, room)
+  }
+  /** A press while the leave request is out adds nothing. */
+  function ret() {
+    const out = sendLeave()
+    if (!out) return
+    void out.then(() => {
+      host.closeWin()
+      disconnect()
+    })
+  }
+  function close() {
+    sendLeave()
+    host.closeWin()
+  }
+  return { sendLeave, ret, close }
+}
+
+/** The like control: the like goes to the server and a heart floats at once, without waiting. */
+export function useLike(conn: Conn, room: { token: string; live_id: string }, hearts: { like(): void }) {
+  return function dianzan() {
+    void liveLike(conn, room)
+    hearts.like()
   }
 }
