@@ -8,7 +8,8 @@ import { needUser, viewer } from '../lib/auth'
 import { id, int, oneOf } from '../lib/fields'
 import { ok, refuse } from '../lib/reply'
 import { goodsItem, shopOf } from '../lib/shop'
-import { formatCents, timesCents, toCents } from '../../src/common/money'
+import { timesCents, toCents } from '../../src/common/money'
+import { payFromBalance } from '../lib/balance'
 import type { Ctx, Router } from '../lib/router'
 import { readSeedFile } from '../lib/seed'
 import { relayOf } from '../messaging/server'
@@ -216,17 +217,15 @@ export function register(r: Router): void {
     const gift = store().gifts.find((g) => g.id === giftId)
     if (!gift) refuse('礼物不存在')
     const cost = timesCents(toCents(gift.price), num)
-    const balance = toCents(me.money)
-    if (cost === null || balance === null) refuse('礼物价格不正确')
-    if (balance < cost) refuse('余额不足')
-    me.money = formatCents(balance - cost)
+    if (cost === null) refuse('礼物价格不正确')
+    const total_balance = payFromBalance(me, cost)
     const seat = room.audience.find((a) => a.member_id === me.id)
     // Given amounts are whole yuan.
     if (seat) seat.amount += cost / 100
     else room.audience.push({ member_id: me.id, amount: cost / 100 })
     room.giftCount += num
     room.giftCents += cost
-    return ok({ total_balance: me.money, nickname: me.nickname, user_avatar: ctx.abs(me.avatar), gift_image: ctx.abs(gift.image), gift_num: num })
+    return ok({ total_balance, nickname: me.nickname, user_avatar: ctx.abs(me.avatar), gift_image: ctx.abs(gift.image), gift_num: num })
   })
 
   r.api('/live/on_hot', (ctx) => {

@@ -1,7 +1,6 @@
 // The live tab's data: the category bar and the room cards drawn from the replies, and which
 // window a card opens. Entries that lack what a card needs are skipped.
-import { sameNum } from '../common/reply'
-import type { NumLike } from '../common/types'
+import { hasId, isRecord, sameNum, shownText } from '../common/reply'
 import type { LiveCategory, LiveListEntry, LiveStatus } from './api'
 
 export const ROOM_OF: Record<LiveStatus, { label: string; win: 'soon' | 'zhibo' | 'playback' }> = {
@@ -16,17 +15,13 @@ export function statusOf(v: unknown): LiveStatus | null {
   return null
 }
 
-const hasId = (v: unknown): v is NumLike => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export interface BarEntry {
   id: string
   name: string
 }
 
 export function barEntries(list: LiveCategory[]): BarEntry[] {
-  return list.flatMap((c) => (isRecord(c) && hasId(c.id) ? [{ id: String(c.id).trim(), name: text(c.name) }] : []))
+  return list.flatMap((c) => (isRecord(c) && hasId(c.id) ? [{ id: String(c.id).trim(), name: shownText(c.name) }] : []))
 }
 
 /** Whether a bar entry is the one named by `id` (ids compared as numbers where they are). */
@@ -52,6 +47,6 @@ export function roomCards(list: LiveListEntry[]): RoomCard[] {
     const status = statusOf(e.live.live_status)
     if (status === null) return []
     const l = e.live
-    return [{ key: i, id: String(l.id), status, label: ROOM_OF[status].label, cover: text(l.cover_image), title: text(l.title), realNum: text(l.real_num), avatar: text(e.user.avatar), nickname: text(e.user.nickname) }]
+    return [{ key: i, id: String(l.id), status, label: ROOM_OF[status].label, cover: shownText(l.cover_image), title: shownText(l.title), realNum: shownText(l.real_num), avatar: shownText(e.user.avatar), nickname: shownText(e.user.nickname) }]
   })
 }

@@ -4,7 +4,7 @@
 // page's host, so they end with the page.
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Conn } from '../common/request'
-import { isOk } from '../common/reply'
+import { hasId, isOk, isRecord, sameNum, shownText as t } from '../common/reply'
 import type { Animation, PageHost } from '../host/types'
 import { focus } from '../video/api'
 import { liveLeave, liveLike, type AudienceEntry, type LiveRoomInfo, type OnlineAudience } from './api'
@@ -124,7 +124,6 @@ export function useGiftBanner(host: PageHost) {
   }
   /** The gift sheet's `Give` event. */
   function fromGive(extra: Record<string, unknown>) {
-    const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
     show({ nickname: t(extra.key1), avatar: t(extra.key2), image: t(extra.key3), count: t(extra.key4) })
   }
   return { banner, show, fromGive }
@@ -172,8 +171,49 @@ export function anchorOf(d: LiveRoomInfo | null | undefined): RoomAnchor | null 
 /** The audience strip from an audience reply: at most three avatars; rows without `id` are skipped. */
 export function audienceOf(d: OnlineAudience | null | undefined): RoomAudience | null {
   if (!d || typeof d !== 'object') return null
-  const list = Array.isArray(d.list) ? d.list.filter((a) => a && typeof a === 'object' && a.id !== undefined && a.id !== null && a.id !== '') : []
+  const list = Array.isArray(d.list) ? d.list.filter((a) => isRecord(a) && hasId(a.id)) : []
   return { list: list.slice(0, 3), viewNum: String(d.view_num ?? '') }
+}
+
+/**
+ * The header of a viewer room: the anchor, the like count, "关注" and the audience strip, with
+ * the viewer's nickname that signs the chat, drawn from the room-data and audience replies.
+ */
+export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
+  const anchor = shallowRef<RoomAnchor | null>(null)
+  const likes = ref('')
+  const showFollow = ref(false)
+  const audience = shallowRef<RoomAudience | null>(null)
+  let nickname: string | null = null
+
+  /** Draws a reply that holds a room; false (nothing drawn) for one that holds none. */
+  function drawRoom(d: LiveRoomInfo | null | undefined): boolean {
+    const next = anchorOf(d)
+    if (!next) return false
+    const n = d!.userInfo?.nickname
+    nickname = n === undefined || n === null ? null : String(n)
+    anchor.value = next
+    likes.value = t(d!.live!.likes)
+    showFollow.value = sameNum(d!.is_focus, 0)
+    return true
+  }
+
+  /** A reply without an audience leaves the strip as it was. */
+  function drawAudience(d: OnlineAudience | null | undefined) {
+    audience.value = audienceOf(d) ?? audience.value
+  }
+
+  const guanzhu = useAnchorFollow(host, conn, token, anchor, showFollow)
+  return { anchor, likes, showFollow, audience, nickname: () => nickname, drawRoom, drawAudience, guanzhu }
+}
+
+/** `Clear_screen` from the room menu: 0 (number or text) hides the chat and the banner. */
+export function useClearScreen(host: PageHost) {
+  const clear = ref(false)
+  host.addEventListener('Clear_screen', (extra) => {
+    clear.value = sameNum(extra.Clear_screen, 0)
+  })
+  return clear
 }
 
 /**

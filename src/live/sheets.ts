@@ -1,11 +1,7 @@
 // What the room sheets draw from their replies. Rows that lack their id are skipped; texts stay
 // texts and pictures are only ever used as picture addresses.
-import type { NumLike } from '../common/types'
+import { hasId, isRecord, shownText } from '../common/reply'
 import type { AudienceEntry, LiveGift, RoomGoodsEntry } from './api'
-
-const hasId = (v: unknown): v is NumLike => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export interface GoodsRow {
   key: number
@@ -19,7 +15,7 @@ export function goodsRows(list: RoomGoodsEntry[]): GoodsRow[] {
   return list.flatMap((e, i) => {
     const g = isRecord(e) ? e.goods : undefined
     if (!isRecord(g) || !hasId(g.id)) return []
-    return [{ key: i, id: String(g.id), picture: text(g.thumb_image), title: text(g.title), price: text(g.marketprice) }]
+    return [{ key: i, id: String(g.id), picture: shownText(g.thumb_image), title: shownText(g.title), price: shownText(g.marketprice) }]
   })
 }
 
@@ -36,7 +32,7 @@ export function giftTiles(list: LiveGift[]): GiftTile[] {
   return list.flatMap((g) => {
     if (!isRecord(g) || !hasId(g.id) || seen.has(String(g.id))) return []
     seen.add(String(g.id))
-    return [{ id: String(g.id), image: text(g.image), name: text(g.name), price: `${text(g.price)}币` }]
+    return [{ id: String(g.id), image: shownText(g.image), name: shownText(g.name), price: `${shownText(g.price)}币` }]
   })
 }
 
@@ -55,7 +51,7 @@ const isZero = (v: unknown) => (typeof v === 'number' ? v === 0 : typeof v === '
 export function audienceRows(list: AudienceEntry[]): AudienceRow[] {
   return list.flatMap((a, i) => {
     if (!isRecord(a) || !hasId(a.id)) return []
-    return [{ key: i, id: String(a.id), avatar: text(a.avatar), nickname: text(a.nickname), amount: text(a.amount), place: isZero(a.amount) ? '-' : String(i + 1) }]
+    return [{ key: i, id: String(a.id), avatar: shownText(a.avatar), nickname: shownText(a.nickname), amount: shownText(a.amount), place: isZero(a.amount) ? '-' : String(i + 1) }]
   })
 }
 
