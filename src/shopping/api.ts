@@ -1,6 +1,6 @@
 // The shop's endpoints, one typed function each, named after their path.
 import { request, type Answer, type Conn, type Fields } from '../common/request'
-import type { AddressFields, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
+import type { AddressFields, CartLine, CollectedGoods, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
 import type { NumLike } from '../common/types'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
@@ -201,3 +201,34 @@ export const addAddress = (c: Conn, p: { token: string } & Omit<AddressFields, '
 export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/delAddress', p)
 
 export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)
+
+// --- cart, cart-management page, favourite goods ------------------------------------------
+// Kept in a section of its own. The cart passes `token` and `uuid` as its opener passed them: a
+// key it does not hold is left out of the form.
+
+/** The whole cart in display order; "" or [] when empty. */
+export const getCartList = (c: Conn, p: { token?: string; uuid?: string }) =>
+  request<CartLine[] | '' | null>(c, '/api/cart/getCartList', { token: p.token, uuid: p.uuid })
+
+/** The cart's count request, with the keys it holds and nothing for those it does not. */
+export const cartCountAsHeld = (c: Conn, p: { token?: string; uuid?: string }) =>
+  request<unknown>(c, '/api/cart/getCartCount', { token: p.token, type: 2, uuid: p.uuid })
+
+/** Sets a line's quantity; `uuid` goes for a guest only, so the server finds the guest's line. */
+export const changNum = (c: Conn, p: { token?: string; id: NumLike; num: number; uuid?: string }) =>
+  request<unknown>(c, '/api/cart/changNum', { token: p.token, id: p.id, num: p.num, uuid: p.token ? undefined : p.uuid })
+
+/**
+ * Deletes cart lines: `ids` is one line id, or the id list in either form ("3,5" or ",3,5").
+ * `uuid` goes as the caller passes it (the manage-mode delete sends it as held, the minus
+ * button for a guest only).
+ */
+export const delCart = (c: Conn, p: { token?: string; ids: string; uuid?: string }) =>
+  request<unknown>(c, '/api/cart/delCart', { token: p.token, ids: p.ids, uuid: p.uuid })
+
+/** Keeps goods among the favourites; `ids` has a "," before every goods id. */
+export const collectAll = (c: Conn, p: { token?: string; ids: string }) =>
+  request<unknown>(c, '/api/goods/collectAll', { token: p.token, ids: p.ids, type: 'goods' })
+
+/** The user's favourite goods, all of them; "" or [] when none. */
+export const collectList = (c: Conn, p: { token: string }) => request<CollectedGoods[] | '' | null>(c, '/api/goods/collectList', { token: p.token })
