@@ -24,12 +24,12 @@ export const noticeList = (c: Conn) => request<ShopNotice[] | '' | null>(c, '/ap
 export const cartUuid = (c: Conn) => request<{ uuid?: string } | null>(c, '/cart/uuid')
 
 /**
- * The cart count. The shop tab sends `token` or `uuid`; the goods page and the cart send both
- * (`both`), as they hold them.
+ * The cart count. The shop tab sends `token` or `uuid`; the goods page sends both (`both`), as
+ * it holds them; the cart sends the keys its opener passed and leaves the others out (`held`).
  */
-export const getCartCount = (c: Conn, who: Shopper, opts: { both?: boolean } = {}) =>
+export const getCartCount = (c: Conn, who: Shopper, opts: { both?: boolean; held?: boolean } = {}) =>
   request<{ count?: NumLike } | null>(c, '/api/cart/getCartCount', {
-    ...(opts.both ? { token: who.token ?? '', uuid: who.uuid ?? '' } : shopperFields(who)),
+    ...(opts.held ? { token: who.token, uuid: who.uuid } : opts.both ? { token: who.token ?? '', uuid: who.uuid ?? '' } : shopperFields(who)),
     type: 2,
   })
 
@@ -209,10 +209,6 @@ export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) =>
 /** The whole cart in display order; "" or [] when empty. */
 export const getCartList = (c: Conn, p: { token?: string; uuid?: string }) =>
   request<CartLine[] | '' | null>(c, '/api/cart/getCartList', { token: p.token, uuid: p.uuid })
-
-/** The cart's count request, with the keys it holds and nothing for those it does not. */
-export const cartCountAsHeld = (c: Conn, p: { token?: string; uuid?: string }) =>
-  request<unknown>(c, '/api/cart/getCartCount', { token: p.token, type: 2, uuid: p.uuid })
 
 /** Sets a line's quantity; `uuid` goes for a guest only, so the server finds the guest's line. */
 export const changNum = (c: Conn, p: { token?: string; id: NumLike; num: number; uuid?: string }) =>
