@@ -15,6 +15,8 @@ const PLANNED = new Set(
     'shopping/frame1 shopping/fraudcheck_find shopping/shoppingcart shopping/item0 shopping/address shopping/collection',
     'shopping/place_order aftersales/allevaluate',
     'orders/order orders/sqtuikuandetails',
+    'orders/fukuandetails orders/fahuodetails orders/shouhuodetails orders/pingjiadetails orders/guanbidetails orders/logistics',
+    'shopping/place_orders shopping/pay aftersales/comment aftersales/returnLogistics',
     'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information',
     'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
   ]
