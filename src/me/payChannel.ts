@@ -5,6 +5,7 @@ import { FAILURE_TEXT } from '../common/failure'
 import { payMethods } from '../common/pay'
 import { isOk } from '../common/reply'
 import type { Conn } from '../common/request'
+import { usePage } from '../host/page'
 import type { PageHost } from '../host/types'
 import { payType } from './wallet-api'
 
@@ -35,4 +36,11 @@ export function usePayChannel(host: PageHost, conn: Conn, startLabel: string) {
   }
 
   return { type, label, pay_type }
+}
+
+/** What the top-up and withdrawal screens share: the token, the channel, the typed amount and the busy mark. */
+export function useWalletForm(startLabel: string) {
+  const { params, host, conn } = usePage()
+  const token = typeof params.token === 'string' ? params.token : ''
+  return { host, conn, token, ...usePayChannel(host, conn, startLabel), amount: ref(''), busy: ref(false) }
 }

@@ -61,7 +61,7 @@ describe('wallet', () => {
     ])
   })
 
-  it.each([
+  it.each<[string, Reply, boolean]>([
     ['1 as a number', check(1), false],
     ['1 as text', check('1'), false],
     ['0', check(0), true],
