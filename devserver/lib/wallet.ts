@@ -1,10 +1,12 @@
-// Each user's balance and its ledger. Every change of a balance goes through credit() or
-// debit() here and leaves one bill line, so the bills always explain the balance; amounts are
-// integer cents, and `User.money` (what the profile shows) is rewritten from them.
+// Each user's balance and its ledger: the one keeper of the balance that the wallet, the
+// checkout and the live gifts read. Every change goes through credit() or debit() here and
+// leaves one bill line, so the bills always explain the balance; amounts are integer cents, and
+// `User.money` (what the profile shows) is rewritten from them.
 //
-// Callers: top-ups and withdrawals (routes/money.ts); the checkout's balance payment should
-// debit kind 1, an after-sale refund credit kind 2, a live gift debit kind 12.
+// Kinds by caller: top-ups 5 and withdrawals 4 (routes/money.ts), live gifts 12
+// (routes/live-rooms.ts); a balance payment of orders is kind 1, an after-sale refund kind 2.
 import { formatCents, toCents, type Cents } from '../../src/common/money'
+import { refuse } from './reply'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
@@ -96,14 +98,12 @@ export function balanceCents(s: State, uid: number): Cents {
   return (u && toCents(u.money)) || 0
 }
 
-function post(s: State, uid: number, kind: BillKind, cents: Cents, balance: Cents): BillEntry {
+function post(s: State, uid: number, kind: BillKind, cents: Cents, balance: Cents): string {
   const u = s.users.get(uid)
   if (!u) throw new Error(`no user ${uid}`)
   const l = ledger(s)
-  const line: BillEntry = { id: l.nextId++, uid, kind, cents, at: s.now() }
-  l.lines.push(line)
-  u.money = formatCents(balance)
-  return line
+  l.lines.push({ id: l.nextId++, uid, kind, cents, at: s.now() })
+  return (u.money = formatCents(balance))
 }
 
 function checkAmount(kind: BillKind, cents: Cents, income: boolean): void {
@@ -111,17 +111,20 @@ function checkAmount(kind: BillKind, cents: Cents, income: boolean): void {
   if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`not an amount in cents: ${cents}`)
 }
 
-/** Adds money to a balance (a top-up, a refund) and records the line. */
-export function credit(s: State, uid: number, kind: BillKind, cents: Cents): BillEntry {
+/** Adds money to a balance (a top-up, a refund), records the line and answers the new balance text. */
+export function credit(s: State, uid: number, kind: BillKind, cents: Cents): string {
   checkAmount(kind, cents, true)
   return post(s, uid, kind, cents, balanceCents(s, uid) + cents)
 }
 
-/** Takes money from a balance, or answers null and changes nothing when the balance is short. */
-export function debit(s: State, uid: number, kind: BillKind, cents: Cents): BillEntry | null {
+/**
+ * Takes money from a balance, records the line and answers the new balance text; a short
+ * balance is refused with "余额不足" and changes nothing.
+ */
+export function debit(s: State, uid: number, kind: BillKind, cents: Cents): string {
   checkAmount(kind, cents, false)
   const have = balanceCents(s, uid)
-  if (have < cents) return null
+  if (have < cents) refuse('余额不足')
   return post(s, uid, kind, cents, have - cents)
 }
 

@@ -103,13 +103,14 @@ describe('ledger', () => {
   })
 
   it('a debit past the balance changes nothing; amounts stay exact in cents', () => {
-    expect(debit(t.state, 3, 12, 1201)).toBeNull()
+    expect(() => debit(t.state, 3, 12, 1201)).toThrow('余额不足')
     expect(money(3)).toBe('12.00')
+    expect(billsOf(t.state, 3)).toEqual([])
     credit(t.state, 3, 2, 10)
-    credit(t.state, 3, 2, 20)
+    expect(credit(t.state, 3, 2, 20)).toBe('12.30')
     expect(money(3)).toBe('12.30')
-    expect(debit(t.state, 3, 1, 1230)).not.toBeNull()
-    expect(money(3)).toBe('0.00')
+    expect(debit(t.state, 3, 1, 1230)).toBe('0.00')
+    expect(billsOf(t.state, 3).map((x) => [x.kind, x.cents])).toEqual([[1, 1230], [2, 20], [2, 10]])
     expect(() => credit(t.state, 3, 1, 100)).toThrow()
     expect(() => debit(t.state, 3, 4, 0)).toThrow()
   })

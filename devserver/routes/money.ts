@@ -63,7 +63,7 @@ export function register(r: Router): void {
     const u = needUser(ctx)
     channel(ctx.fields.type)
     const cents = amountCents(ctx.fields.money)
-    if (!debit(ctx.state, u.id, 4, cents)) refuse('余额不足')
+    debit(ctx.state, u.id, 4, cents)
     return ok(null, '提现申请已提交，预计1-3个工作日到账')
   })
 }
