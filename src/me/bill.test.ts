@@ -59,8 +59,11 @@ describe('bill: start', () => {
     expect(fake.toasts()).toEqual([])
   })
 
-  it('no months draws no months and no text', async () => {
-    await open({}, ok({ date_list: [], bill_list: [] }))
+  it.each<[string, Reply]>([
+    ['empty lists', ok({ date_list: [], bill_list: [] })],
+    ['data as the empty text', ok('')],
+  ])('no months (%s) draws no months and no text', async (_n, reply) => {
+    await open({}, reply)
     expect(heads()).toHaveLength(0)
     expect(fake.toasts()).toEqual([])
   })
@@ -96,12 +99,14 @@ describe('bill: months', () => {
   })
 
   it('an empty month reply leaves it closed, and the next tap asks again', async () => {
-    await open({ '/bill/bill_list': [ok({ bill_list: [] }), ok({ bill_list: '' }), ok({ bill_list: [line('订单退款', '1.00', 2)] })] })
+    await open({ '/bill/bill_list': [ok({ bill_list: [] }), ok({ bill_list: '' }), ok(''), ok({ bill_list: [line('订单退款', '1.00', 2)] })] })
+    await tapHead(1)
     await tapHead(1)
     await tapHead(1)
     expect(areaOf(1).findAll('.line')).toHaveLength(0)
+    expect(fake.toasts()).toEqual([])
     await tapHead(1)
-    expect(fake.requests('/bill/bill_list').map((r) => r.values.moth)).toEqual(['05', '05', '05'])
+    expect(fake.requests('/bill/bill_list').map((r) => r.values.moth)).toEqual(['05', '05', '05', '05'])
     expect(amounts(1)).toEqual([['+1.00', true]])
   })
 

@@ -30,16 +30,18 @@ export function signedAmount(line: Pick<BillLine, 'is_income' | 'money'>): strin
   return (isIncome(line) ? '+' : '-') + String(line.money ?? '')
 }
 
-/** The months of a `/bill/date_list` reply, or null when it holds no list of months (an empty text is none). */
+/** The months of a `/bill/date_list` reply, or null when it holds no list of months (an empty text, there or as `data`, is none). */
 export function readMonths(data: unknown): BillMonth[] | null {
+  if (data === '') return []
   const list = data && typeof data === 'object' ? (data as { date_list?: unknown }).date_list : undefined
   if (list === '') return []
   if (!Array.isArray(list)) return null
   return list.filter((m): m is BillMonth => !!m && typeof m === 'object' && typeof (m as BillMonth).monthtime === 'string')
 }
 
-/** The lines of a reply's `bill_list`, or null when it is not a list (an empty text is none). */
+/** The lines of a reply's `bill_list`, or null when it is not a list (an empty text, there or as `data`, is none). */
 export function readLines(data: unknown): BillLine[] | null {
+  if (data === '') return []
   const list = data && typeof data === 'object' ? (data as { bill_list?: unknown }).bill_list : undefined
   if (list === '') return []
   if (!Array.isArray(list)) return null
