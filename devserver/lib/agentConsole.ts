@@ -63,7 +63,7 @@ async function load() {
   $('agent').textContent = s.data.agents.map((a) => a.nickname + ' (admin_' + a.id + ')').join('，')
   for (const u of s.data.users) addUser(u.id, u.nickname)
   $('autoClose').checked = s.data.auto_close
-  $('failPrivate').checked = s.data.fail_private
+  $('failPrivate').checked = (await fetch('/__dev/messaging').then((r) => r.json())).data.fail_private
   $('pageSize').value = s.data.page_size
 }
 const say = (r) => ($('status').textContent = r.msg || (r.code === 1 ? '完成' : '失败'))
@@ -80,9 +80,9 @@ $('history').addEventListener('click', async () => {
   for (const row of r.data ?? []) bubble({ uid: $('uid').value, from: row.own ? 'user' : 'agent', type: row.msg_type, text: row.msg_content, address: row.msg_content, time: row.time_desc })
 })
 $('autoClose').addEventListener('change', (e) => post('/__dev/agent/config', { auto_close: e.target.checked ? 1 : 0 }).then(say))
-$('failPrivate').addEventListener('change', (e) => post('/__dev/agent/config', { fail_private: e.target.checked ? 1 : 0 }).then(say))
+$('failPrivate').addEventListener('change', (e) => post('/__dev/messaging', { fail_private: e.target.checked ? 1 : 0 }).then(say))
 $('pageSize').addEventListener('change', (e) => post('/__dev/agent/config', { page_size: e.target.value }).then(say))
-$('drop').addEventListener('click', () => post('/__dev/agent/drop', { uid: $('uid').value }).then(say))
+$('drop').addEventListener('click', () => post('/__dev/messaging', { drop: $('uid').value }).then(say))
 const events = new EventSource('/__dev/agent/events')
 events.addEventListener('message', (m) => { const e = JSON.parse(m.data); addUser(e.uid); bubble(e) })
 load()

@@ -53,8 +53,8 @@ export interface Relay {
   subscribers(channel: string): number
   /** Readable record of what went through; never holds a key or a token. */
   readonly log: RelayLogEntry[]
-  /** Cuts every socket, as a lost network would (clients reconnect by themselves). */
-  drop(): void
+  /** Cuts every socket, as a lost network would (clients reconnect by themselves); how many were cut. */
+  drop(): number
   /** Cuts the sockets that carry a connection of this user id; how many were cut. */
   dropUser(id: string): number
   /** Hears every one-to-one message a client sent (the server-side agent); returns the unsubscribe. */
@@ -116,6 +116,13 @@ export function createRelay(opts: RelayOptions): Relay {
   }
   const send = (ws: WebSocket, f: RelayFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(f))
+  }
+
+  /** Terminates the sockets whose connections match; how many. */
+  function cut(which: (m: Map<number, Conn>) => boolean): number {
+    const hit = [...conns].filter(([, m]) => which(m)).map(([ws]) => ws)
+    for (const ws of hit) ws.terminate()
+    return hit.length
   }
 
   function allConns(): Conn[] {
@@ -222,19 +229,13 @@ export function createRelay(opts: RelayOptions): Relay {
       note({ kind: 'private', from, to, content: JSON.stringify(payload) })
       deliverPrivate(msg)
     },
-    dropUser(id) {
-      const cut = [...conns].filter(([, m]) => [...m.values()].some((x) => x.userId === id)).map(([ws]) => ws)
-      for (const ws of cut) ws.terminate()
-      return cut.length
-    },
+    dropUser: (id) => cut((m) => [...m.values()].some((x) => x.userId === id)),
     onPrivate(cb) {
       taps.add(cb)
       return () => void taps.delete(cb)
     },
     subscribers: (channel) => allConns().filter((c) => c.channels.has(channel)).length,
-    drop() {
-      for (const ws of conns.keys()) ws.terminate()
-    },
+    drop: () => cut(() => true),
     close() {
       for (const ws of conns.keys()) ws.terminate()
       conns.clear()

@@ -1,7 +1,8 @@
 // Customer-service chat: the assigned agent, the history in pages and the store of a sent
 // message (a text, or a picture or voice clip uploaded as `img_file`), plus the agent console
-// and its controls under /__dev/agent. The sender is always the token's user: the `send_*` and
-// `receive_*` fields a client sends are not trusted.
+// and its controls under /__dev/agent (the relay's own switches are /__dev/messaging). The
+// sender is always the token's user: the `send_*` and `receive_*` fields a client sends are not
+// trusted.
 import { needUser } from '../lib/auth'
 import { AGENT_CONSOLE_HTML } from '../lib/agentConsole'
 import { agentOf, agentSays, chatStore, historyPage, storeRow, type ChatStore, type ConsoleEvent, type StoredChatRow } from '../lib/chat'
@@ -9,7 +10,6 @@ import { controlFields as body, loopbackOnly as guard } from '../lib/loopback'
 import { ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
 import { checkUpload, keepUpload, uploadPath } from '../lib/uploads'
-import { relayOf } from '../messaging/server'
 import { MAX_TEXT_BYTES } from '../messaging/relay'
 
 const FILE_TYPES = new Set(['image', 'audio', 'video'])
@@ -73,7 +73,7 @@ export function register(r: Router): void {
     guard(() => {
       const st = store()
       const users = [...s.users.values()].map((u) => ({ id: u.id, nickname: u.nickname }))
-      return { code: 1, data: { agents: st.agents, users, auto_close: st.autoClose, fail_private: relayOf(s).failures.private, page_size: st.pageSize } }
+      return { code: 1, data: { agents: st.agents, users, auto_close: st.autoClose, page_size: st.pageSize } }
     }),
   )
 
@@ -117,7 +117,6 @@ export function register(r: Router): void {
       }
       try {
         if ('auto_close' in b) st.autoClose = flag('auto_close')
-        if ('fail_private' in b) relayOf(s).failures.private = flag('fail_private')
         if ('page_size' in b) {
           const n = Number(b.page_size)
           if (!Number.isInteger(n) || n < 1 || n > 5000) throw new Error('page_size: 1 to 5000')
@@ -126,16 +125,7 @@ export function register(r: Router): void {
       } catch (e) {
         return reply.status(400).send({ code: 0, msg: (e as Error).message })
       }
-      return { code: 1, msg: '已保存', data: { auto_close: st.autoClose, fail_private: relayOf(s).failures.private, page_size: st.pageSize } }
-    }),
-  )
-
-  // Cuts a user's relay connection, as a lost network would; the client reconnects by itself.
-  r.app.post(
-    '/__dev/agent/drop',
-    guard((req) => {
-      const n = relayOf(s).dropUser(String(body(req).uid ?? ''))
-      return { code: 1, msg: n ? `已断开 ${n} 个连接` : '该用户没有连接', data: { dropped: n } }
+      return { code: 1, msg: '已保存', data: { auto_close: st.autoClose, page_size: st.pageSize } }
     }),
   )
 

@@ -67,8 +67,9 @@ describe('start-up', () => {
     ])
     expect(fake.moduleCalls('UIChatBox', 'open')[0].args[0]).toMatchObject({ placeholder: '', maxRows: 4, extras: [{ title: '图片' }], texts: { recordBtn: { normalTitle: '按住说话', activeTitle: '松开结束' }, sendBtn: { title: '发送' } } })
     expect(fake.page()!.scope!.refresh!.opts).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...' })
-    const connect = fake.log.find((e) => e.kind === 'module' && e.name === 'messaging' && e.method === 'connect')
-    expect(connect).toBeTruthy()
+    // the pull, both requests, the connection, then the bar
+    const steps = fake.log.flatMap((e) => (e.kind === 'request' ? [e.url.replace(PARAMS.url, '')] : e.kind === 'module' && ['connect', 'open'].includes(e.method) ? [`${e.name}.${e.method}`] : []))
+    expect(steps).toEqual(['/chat/msg_list', '/chat/receive_info', 'messaging.connect', 'UIChatBox.open'])
   })
 
   it('without the user in its parameters, reads the profile before it connects', async () => {
@@ -311,6 +312,9 @@ describe('the older chat', () => {
     await open({ '/chat/msg_list': { code: 1, data: [row({ msg_type: 'image', msg_content: 'http://x/i.jpg' }), row({ msg_type: 'audio', msg_content: 'http://x/a.mp3', send_id: 'admin_7' })] } }, { page: message })
     expect(texts()).toEqual(['own:http://x/i.jpg', 'agent:http://x/a.mp3'])
     expect(fake.wrapper.findAll('.time')).toHaveLength(0)
+    await say('', 'msg_image', { image: 'http://x/live.jpg' })
+    expect(texts().pop()).toBe('agent:http://x/live.jpg')
+    expect(fake.wrapper.find('img.picture').exists()).toBe(false)
     expect(fake.requests('/chat/msg_list')).toHaveLength(1)
     expect(fake.moduleCalls('UIChatBox')).toEqual([])
 

@@ -107,13 +107,13 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
 
   // Opened without the user (the hub reached from a notice), the chat asks the profile first.
   const given: ChatUser = { uid: text(params.uid), nickname: text(params.nickname), avatar: text(params.avatar) }
-  const me: Promise<ChatUser> =
-    given.uid && given.nickname && params.avatar !== undefined
-      ? Promise.resolve(given)
-      : userInfo(conn, { token }).then((a) => {
-          const u = a.ok ? a.reply.data?.userinfo : undefined
-          return u ? { uid: text(u.id), nickname: text(u.nickname), avatar: text(u.avatar) } : given
-        })
+  const known = !!(given.uid && given.nickname && params.avatar !== undefined)
+  const me: Promise<ChatUser> = known
+    ? Promise.resolve(given)
+    : userInfo(conn, { token }).then((a) => {
+        const u = a.ok ? a.reply.data?.userinfo : undefined
+        return u ? { uid: text(u.id), nickname: text(u.nickname), avatar: text(u.avatar) } : given
+      })
   let user: ChatUser = given
   void me.then((u) => (user = u))
 
@@ -144,7 +144,12 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     }
   })
 
-  void me.then((u) => {
+  // With the user given, the client connects at once (before the input bar opens); otherwise
+  // once the profile has answered.
+  if (known) connect(given)
+  else void me.then(connect)
+
+  function connect(u: ChatUser) {
     client = host.messaging({ host: host.settings.messagingHost, appkey: host.settings.messagingKey })
     client.onPrivateMessage(receive)
     client.connect({
@@ -155,7 +160,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
       onFailed: (e) => log('connect failed', { code: e.code, content: e.content }),
       onProgress: (n) => log('connecting', n),
     })
-  })
+  }
 
   function stopIdle() {
     if (idleTimer !== undefined) host.clearInterval(idleTimer)
@@ -178,8 +183,10 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     const a = agent.value
     if (!a || m.senderId !== agentMessagingId(a.id)) return
     const body = m.type === 'text' ? text(m.payload.text) : text(m.payload.image)
-    const kind: BubbleKind | null = m.type === 'text' ? 'text' : m.type === MSG_IMAGE ? 'picture' : m.type === MSG_AUDIO ? 'voice' : null
+    let kind: BubbleKind | null = m.type === 'text' ? 'text' : m.type === MSG_IMAGE ? 'picture' : m.type === MSG_AUDIO ? 'voice' : null
     if (!kind) return
+    // the older chat shows texts only: a picture or clip there shows its address
+    if (opts.allText) kind = 'text'
     live({ own: false, kind, content: body, avatar: defaultAvatar })
     if (!(kind === 'text' && body === CHAT_CLOSING_TEXT)) {
       stopIdle()
