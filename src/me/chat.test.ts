@@ -290,6 +290,36 @@ describe('history', () => {
   })
 })
 
+describe('following the end', () => {
+  it('a picture that loads late keeps the newest row in view, unless the user has scrolled up', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: [row({ msg_type: 'image', msg_content: 'http://x/i.jpg' }), ...rows(3, 'n')] } })
+    const list = fake.wrapper.find('.q-chat-list').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(list, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(list, 'clientHeight', { get: () => 500, configurable: true })
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      await fake.wrapper.find('.q-chat-list').trigger('scroll')
+    }
+    const pictureLoads = async () => {
+      height += 300
+      await fake.wrapper.find('img.picture').trigger('load')
+    }
+    await scrollTo(500)
+    // the picture's height arrives (and a scroll event with it) before its load event
+    height += 300
+    await fake.wrapper.find('.q-chat-list').trigger('scroll')
+    height -= 300
+    await pictureLoads()
+    expect(list.scrollTop).toBe(height)
+
+    await scrollTo(200)
+    const before = list.scrollTop
+    await pictureLoads()
+    expect(list.scrollTop).toBe(before)
+  })
+})
+
 describe('who sent a row', () => {
   const me = { uid: '1', nickname: '旅行者小周', avatar: '' }
   it.each([
