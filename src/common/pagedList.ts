@@ -2,6 +2,7 @@
 // page counter moves only when a page arrives with items, so a failed or empty page is asked
 // again at the next report. A reset drops whatever replies are still out.
 import { shallowRef, type ShallowRef } from 'vue'
+import { recordList } from './shop'
 
 /** How a list reads one reply: items to append, the end of the list, or nothing to act on. */
 export type PageRead<T> = { kind: 'items'; items: T[]; end?: boolean } | { kind: 'end' } | { kind: 'none' }
@@ -72,4 +73,15 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
   }
 
   return { items, ended, nextPage: () => page, busy: () => out, more, reset }
+}
+
+/**
+ * The common reading of a list page: records to append, the end (an empty text or list), or
+ * nothing to act on (no reply, or a `data` that is no list), which the next bottom report asks again.
+ */
+export function readRecordPage<T>(answer: { ok: boolean; reply: { data?: unknown } | null }): PageRead<T> {
+  const data = answer.ok ? answer.reply?.data : undefined
+  if (data === '' || (Array.isArray(data) && data.length === 0)) return { kind: 'end' }
+  if (!Array.isArray(data)) return { kind: 'none' }
+  return { kind: 'items', items: recordList<T>(data) }
 }

@@ -2,6 +2,7 @@
 import { request, type Answer, type Conn, type Fields } from '../common/request'
 import type { AddressFields, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
 import type { NumLike } from '../common/types'
+import type { GoodsActivityType, GoodsCategory, GoodsItem, ShopBanner } from '../common/shop'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
 export interface Shopper {
@@ -201,3 +202,35 @@ export const addAddress = (c: Conn, p: { token: string } & Omit<AddressFields, '
 export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/delAddress', p)
 
 export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)
+
+// --- goods lists: search, category browser, activity sections, category list ----------------
+
+/** The goods search's hot words. */
+export const getBaseConfig = (c: Conn) => request<{ keywords?: unknown } | null>(c, '/api/goods/getBaseConfig')
+
+/**
+ * The goods query. Every field may be left out; each screen sends only its own (no token, no
+ * page size). Nothing matching reads as null, [] or "" by screen.
+ */
+export interface GoodsQuery {
+  cate_id?: NumLike
+  price_order?: 'asc' | 'desc'
+  news?: 1
+  page?: number
+  uuid?: string
+  keys?: string
+  goods_name?: string
+}
+
+export const getList = (c: Conn, q: GoodsQuery) => request<GoodsItem[] | '' | null>(c, '/api/goods/getList', { ...q })
+
+export const getCategoryList = (c: Conn) => request<GoodsCategory[] | null>(c, '/api/goods_categories/getCategoryList')
+
+export interface ActivityPage {
+  goods_list?: GoodsItem[]
+  banners?: ShopBanner[]
+}
+
+/** One page of a featured section: the first without `page`, later ones from 2; null past the last. */
+export const getActivityGoodsList = (c: Conn, p: { type: GoodsActivityType; page?: number }) =>
+  request<ActivityPage | null>(c, '/api/goods/getActivityGoodsList', p.page === undefined ? { type: p.type } : { type: p.type, page: p.page })
