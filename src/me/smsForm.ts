@@ -35,12 +35,18 @@ export function useSmsCodeForm(host: PageHost, conn: Conn) {
     confirmEnabled.value = code.value !== ''
   }
 
+  /** A code request is out: a second tap sends no second code. */
+  let codeOut = false
+
   /** A valid number's request starts (or restarts) the countdown; a refusal stops it. */
   function yan() {
     const mobile = phone.value
     if (!isMobile(mobile)) return say(WRONG_NUMBER_TEXT)
+    if (codeOut) return
+    codeOut = true
     countdown.start()
     void smsSend(conn, { mobile, event: 'mobilelogin' }).then((a) => {
+      codeOut = false
       if (a.ok && isOk(a.reply)) return say(CODE_SENT_TEXT)
       countdown.stop()
       codeLabel.value = CODE_BUTTON_TEXT

@@ -103,6 +103,18 @@ describe.each([
     expect(codeButton().text()).toBe('重新获取验证码')
   })
 
+  it('a tap while the code request is out sends no second code; once answered, a tap sends anew', async () => {
+    await open(Page, { '/api/sms/send': [HOLD, SENT] })
+    await fake.type('.phone', '13800000001')
+    await fake.tap('.yan')
+    await fake.tap('.yan')
+    expect(fake.requests('/api/sms/send')).toHaveLength(1)
+    await fake.respond('/api/sms/send', SENT)
+    await tick(5000)
+    await fake.tap('.yan')
+    expect(fake.requests('/api/sms/send')).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '发送太频繁', data: null }, '发送太频繁'],
     ['no reply', FAIL, FAILURE_TEXT],
