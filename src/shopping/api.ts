@@ -2,7 +2,7 @@
 import { request, type Answer, type Conn, type Fields } from '../common/request'
 import type { AddressFields, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
 import type { NumLike } from '../common/types'
-import type { GoodsActivityType, GoodsCategory, GoodsItem, ShopBanner } from '../common/shop'
+import { recordList, type GoodsActivityType, type GoodsCategory, type GoodsItem, type ShopBanner } from '../common/shop'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
 export interface Shopper {
@@ -223,6 +223,19 @@ export interface GoodsQuery {
 }
 
 export const getList = (c: Conn, q: GoodsQuery) => request<GoodsItem[] | '' | null>(c, '/api/goods/getList', { ...q })
+
+/**
+ * A goods query's answer as the category screens read it: the goods ("" is none), null (the
+ * server's nothing-in-this-category), or undefined for no reply or a `data` that is no list,
+ * which draws nothing.
+ */
+export function goodsListOf(a: Answer<unknown>): GoodsItem[] | null | undefined {
+  if (!a.ok) return undefined
+  const data = a.reply.data
+  if (data === null) return null
+  if (data === '' || Array.isArray(data)) return recordList<GoodsItem>(data)
+  return undefined
+}
 
 export const getCategoryList = (c: Conn) => request<GoodsCategory[] | null>(c, '/api/goods_categories/getCategoryList')
 

@@ -101,6 +101,13 @@ describe('a category tap', () => {
     expect([heading(), icons('.goods-card'), icons('.news-card')]).toEqual(['抢先好货', ['商品1'], ['商品3']])
   })
 
+  it('a goods reply without a list draws nothing, then asks the new goods', async () => {
+    await open([list(1), list(3), ok({ list: [] }), list(8)])
+    await tapCat('旅行箱包')
+    expect(asks().slice(2)).toEqual([{ cate_id: '2', page: '1', uuid: UUID }, { cate_id: '2', news: '1' }])
+    expect([heading(), icons('.goods-card'), icons('.news-card')]).toEqual(['抢先好货', ['商品1'], ['商品8']])
+  })
+
   it('null shows the empty text, still asks the new goods (not drawn); another category brings both cards back', async () => {
     await open(byFields({ '1': list(1), '2': list(5), '6': ok(null) }, { '1': list(3), '2': list(9), '6': list(4) }))
     await tapCat('门票卡券')

@@ -58,12 +58,12 @@ describe('the list', () => {
     expect(w().findAll('.goods-tile s').map((s) => s.text())).toEqual(['11.00', '￥12.00'])
   })
 
-  it('an empty later page adds nothing, does not end the list, and is asked again', async () => {
+  it('an empty later page adds nothing and does not end the list; the next bottom asks the page after it', async () => {
     await open([page([1]), ok({ goods_list: [], banners: [] }), page([2])])
     await fake.scrollToBottom()
     expect([titles(), w().find('.end').exists()]).toEqual([['商品1'], false])
     await fake.scrollToBottom()
-    expect(asks().map((v) => v.page)).toEqual([undefined, '2', '2'])
+    expect(asks().map((v) => v.page)).toEqual([undefined, '2', '3'])
     expect(titles()).toEqual(['商品1', '商品2'])
   })
 

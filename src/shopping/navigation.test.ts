@@ -66,6 +66,7 @@ describe('the category list', () => {
   it.each([
     ['null keeps the tiles', ok(null), ['商品4']],
     ['no reply keeps them', FAIL, ['商品4']],
+    ['a reply without a list keeps them', ok({ list: [] }), ['商品4']],
     ['an empty list clears them', ok([]), []],
     ['the empty text clears them', ok(''), []],
   ])('after a tab tap, %s', async (_, reply, shown) => {

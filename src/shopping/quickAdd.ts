@@ -7,6 +7,7 @@ import { isSet, type GoodsItem } from '../common/shop'
 import type { PageParams } from '../common/types'
 import type { PageHost } from '../host/types'
 import { addToCart } from './api'
+import type { ListWho } from './goodsLists'
 
 /** The spec picker frame over the current window, a fresh page each time. */
 export function openSpecPicker(host: Pick<PageHost, 'openFrame'>, pageParam: PageParams): void {
@@ -20,18 +21,12 @@ export function openSpecPicker(host: Pick<PageHost, 'openFrame'>, pageParam: Pag
   })
 }
 
-export interface QuickAddWho {
-  /** "" for a guest. */
-  token: string
-  uuid: string
-}
-
 /**
  * `shopping_carts` for one list page. While a goods' add is out its button does nothing, so a
  * double tap adds once. A reply's `msg` is toasted whether or not the add went through; a
  * request without a reply shows nothing.
  */
-export function useQuickAdd(host: Pick<PageHost, 'openFrame' | 'sendEvent' | 'toast'>, conn: Conn, who: QuickAddWho) {
+export function useQuickAdd(host: Pick<PageHost, 'openFrame' | 'sendEvent' | 'toast'>, conn: Conn, who: ListWho) {
   const out = new Set<string>()
   return function shopping_carts(g: Pick<GoodsItem, 'id' | 'hasoption_switch'>): void {
     const id = String(g.id)
