@@ -5,16 +5,13 @@
 import { cartLines, guestOwner, shopOf } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { openShopTab } from '../shop'
 
 export default defineJourney({
   name: 'goods lists: a featured list with paging and quick add, a category by price, the category browser',
   timeoutMs: 45_000,
   async run(j) {
-    await j.openApp({ os: 'android', prefs: { num: '4' } })
-    const bar = j.page.locator('[data-tabbar="full"]')
-    await bar.waitFor()
-    await bar.getByRole('tab', { name: '商城' }).click()
-    const shop = j.frame('frame1')
+    const { shop } = await openShopTab(j)
     await shop.locator('.best .goods-tile').first().waitFor()
     await j.page.waitForFunction(() => !!localStorage.getItem('quorvin:pref:uuid'))
     const uuid = (await j.page.evaluate(() => localStorage.getItem('quorvin:pref:uuid')))!

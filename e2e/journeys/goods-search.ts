@@ -3,17 +3,13 @@
 // the search remembers the keyword. The feed's search still opens the video search.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { openShopTab } from '../shop'
 
 export default defineJourney({
   name: 'goods search: two pages from the shop tab, the goods page, the remembered keyword; the feed keeps its video search',
   timeoutMs: 45_000,
   async run(j) {
-    await j.openApp({ os: 'android', prefs: { num: '4' } })
-    const bar = j.page.locator('[data-tabbar="full"]')
-    await bar.waitFor()
-    await bar.getByRole('tab', { name: '商城' }).click()
-    const shop = j.frame('frame1')
-    await shop.waitFor({ state: 'visible' })
+    const { bar, shop } = await openShopTab(j)
     await shop.getByRole('button', { name: '搜索商品' }).click()
 
     const search = j.window('search')
