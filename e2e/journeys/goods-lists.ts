@@ -6,6 +6,7 @@ import { cartLines, guestOwner, shopOf } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 import { openShopTab } from '../shop'
+import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
   name: 'goods lists: a featured list with paging and quick add, a category by price, the category browser',
@@ -26,6 +27,7 @@ export default defineJourney({
     await tiles.nth(19).waitFor()
     expect((await tiles.first().locator('s').textContent())?.startsWith('￥'), 'a first-page former price goes bare').toBe(false)
     expect((await tiles.nth(10).locator('s').textContent())?.startsWith('￥'), 'a later one with "￥"').toBe(true)
+    expect(await smallTapTargets(more), 'list controls smaller than 24×24').toEqual([])
 
     // Quick add of a single-option goods: into the guest cart, no goods page.
     const single = tiles.filter({ hasText: '轻量防风登山杖' })
@@ -47,6 +49,7 @@ export default defineJourney({
     const prices = await nav.locator('.goods-tile .price').allTextContents()
     const cents = prices.map((p) => Math.round(Number(p.replace('￥', '')) * 100))
     expect(cents, 'lowest price first').toEqual([...cents].sort((a, b) => a - b))
+    expect(await smallTapTargets(nav), 'category list controls smaller than 24×24').toEqual([])
     await nav.getByRole('button', { name: '返回' }).click()
     await nav.waitFor({ state: 'detached' })
 
@@ -60,5 +63,6 @@ export default defineJourney({
     await j.waitText('新品推荐', { within: cls })
     await cls.locator('.goods-card h2', { hasText: '旅行箱包' }).waitFor()
     await cls.locator('.news-card .icon').first().waitFor()
+    expect(await smallTapTargets(cls), 'browser controls smaller than 24×24').toEqual([])
   },
 })

@@ -4,6 +4,7 @@
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 import { openShopTab } from '../shop'
+import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
   name: 'goods search: two pages from the shop tab, the goods page, the remembered keyword; the feed keeps its video search',
@@ -17,6 +18,7 @@ export default defineJourney({
     expect(await search.getByText('历史搜索').count(), 'nothing stored yet').toBe(0)
     await search.locator('.found .chip', { hasText: '户外' }).waitFor()
     await search.getByText('Quorvin热搜').waitFor()
+    expect(await smallTapTargets(search), 'start view controls smaller than 24×24').toEqual([])
     await search.getByPlaceholder('搜索你想要的商品').fill('户外')
     await search.getByRole('button', { name: '搜索', exact: true }).click()
 
@@ -36,6 +38,7 @@ export default defineJourney({
     await j.page.waitForTimeout(300)
     expect(await search.getByText('已经到底了').count(), 'the end line shows once').toBe(1)
     expect(await tiles.count(), 'both pages').toBe(14)
+    expect(await smallTapTargets(search), 'result controls smaller than 24×24').toEqual([])
     const pages = await j.host((h) =>
       h.log.filter((e) => e.kind === 'request' && e.url.endsWith('/api/goods/getList')).map((e) => (e as { values: Record<string, string> }).values),
     )

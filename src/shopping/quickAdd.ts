@@ -4,22 +4,10 @@
 import { msgText } from '../common/failure'
 import type { Conn } from '../common/request'
 import { isSet, type GoodsItem } from '../common/shop'
-import type { PageParams } from '../common/types'
 import type { PageHost } from '../host/types'
 import { addToCart } from './api'
+import { openSpecPicker } from './specPicker'
 import type { ListWho } from './goodsLists'
-
-/** The spec picker frame over the current window, a fresh page each time. */
-export function openSpecPicker(host: Pick<PageHost, 'openFrame'>, pageParam: PageParams): void {
-  host.openFrame({
-    name: 'shopping',
-    page: 'shopping/shopping',
-    pageParam,
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    reload: true,
-    animation: { type: 'movein', subType: 'from_bottom', duration: 300 },
-  })
-}
 
 /**
  * `shopping_carts` for one list page. While a goods' add is out its button does nothing, so a
