@@ -9,7 +9,7 @@ import { CONSENTED, median, oncePerRun, within, type BenchContext, type Figure }
 
 const PAGES = 50
 const PAGE_SIZE = 10
-const RUNS = 5
+const RUNS = 7
 const SECTION = 'is_new'
 const MARK = 'bench_more='
 
