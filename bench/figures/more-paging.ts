@@ -3,8 +3,9 @@
 // is off, so a page that drew the earlier tiles afresh would fetch their pictures again; only
 // page 50's own should come. The demo server gets enough goods in one section for it, each
 // with a picture address of its own per run, so that the pictures fetched can be counted.
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { shopOf } from '../../devserver/lib/shop'
+import { scrollList } from '../../e2e/shop'
 import { CONSENTED, median, oncePerRun, within, type BenchContext, type Figure } from '../lib'
 
 const PAGES = 50
@@ -81,23 +82,6 @@ async function openList(page: Page, name: string) {
 
 const drawnPages = (page: Page) => page.evaluate(() => (window as unknown as W).__more.drawn.filter((t) => t > 0).length)
 
-/**
- * Scrolls the list to its bottom, or 1 px up from where it stands, and waits for the scroll
- * event: the host reports the bottom when the scroll enters the band, so two moves in one frame
- * would merge into one event and the entry would be missed.
- */
-const scrollTo = (scroller: Locator, where: 'bottom' | 'up') =>
-  scroller.evaluate(
-    (el, where) =>
-      new Promise<void>((done) => {
-        const top = where === 'bottom' ? el.scrollHeight - el.clientHeight : Math.max(0, el.scrollTop - 1)
-        if (Math.abs(el.scrollTop - top) < 1) return done()
-        el.addEventListener('scroll', () => done(), { once: true })
-        el.scrollTo(0, top)
-      }),
-    where,
-  )
-
 /** Request starts of the section's pages, in order (one page is out at a time). */
 const requestStarts = (page: Page) =>
   page.evaluate(() =>
@@ -131,14 +115,14 @@ async function run(b: BenchContext): Promise<Run> {
         await openList(page, name)
         const scroller = page.locator(`[data-window="${name}"] .q-page`).first()
         for (let n = 1; n <= PAGES; n++) {
-          if (n > 1) await scrollTo(scroller, 'bottom')
+          if (n > 1) await scrollList(scroller, 'bottom')
           await within(
             page.waitForFunction((n) => (window as unknown as W).__more.drawn.filter((t) => t > 0).length >= n, n, { polling: 'raf' }),
             10_000,
             `page ${n}: its tiles`,
           )
           // Leave the band (the page drawn moved the bottom away) so the next scroll enters it.
-          await scrollTo(scroller, 'up')
+          await scrollList(scroller, { by: -1 })
         }
         const starts = await requestStarts(page)
         const drawn = await page.evaluate(() => (window as unknown as W).__more.drawn.slice())

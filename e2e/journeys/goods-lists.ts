@@ -5,7 +5,7 @@
 import { cartLines, guestOwner, shopOf } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
-import { openShopTab } from '../shop'
+import { openShopTab, scrollList } from '../shop'
 import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
@@ -23,7 +23,7 @@ export default defineJourney({
     await j.waitText('抢先好货', { within: more.locator('h1') })
     const tiles = more.locator('.goods-tile')
     await tiles.nth(9).waitFor()
-    await more.locator('.q-page').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollList(more.locator('.q-page').first(), 'bottom')
     await tiles.nth(19).waitFor()
     expect((await tiles.first().locator('s').textContent())?.startsWith('￥'), 'a first-page former price goes bare').toBe(false)
     expect((await tiles.nth(10).locator('s').textContent())?.startsWith('￥'), 'a later one with "￥"').toBe(true)

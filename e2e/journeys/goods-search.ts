@@ -3,7 +3,7 @@
 // the search remembers the keyword. The feed's search still opens the video search.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
-import { openShopTab } from '../shop'
+import { openShopTab, scrollList } from '../shop'
 import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
@@ -26,14 +26,14 @@ export default defineJourney({
     await tiles.nth(9).waitFor()
     expect(await tiles.count(), 'the first page').toBe(10)
     const scroller = search.locator('.q-page').first()
-    const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const toBottom = () => scrollList(scroller, 'bottom')
     await toBottom()
     await tiles.nth(13).waitFor()
     // The page past the last is empty: the end line, once.
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scrollList(scroller, 'top')
     await toBottom()
     await search.getByText('已经到底了').waitFor()
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scrollList(scroller, 'top')
     await toBottom()
     await j.page.waitForTimeout(300)
     expect(await search.getByText('已经到底了').count(), 'the end line shows once').toBe(1)
