@@ -167,7 +167,7 @@ describe('the pay sheets and the pay switch', () => {
   function start(settings = {}, gatewayAnswer: unknown = { ok: true, status: 200, body: { code: 1 } }) {
     t = testKernel(settings)
     const sent: { url: string; values: Record<string, string> }[] = []
-    ;(t.kernel.adapters as { http: Http }).http = async (req) => (sent.push({ url: req.url, values: req.values }), gatewayAnswer)
+    ;(t.kernel.adapters as unknown as { http: Http }).http = async (req) => (sent.push({ url: req.url, values: req.values }), gatewayAnswer)
     return { scope: t.page('place_orders'), sent }
   }
   afterEach(() => {
