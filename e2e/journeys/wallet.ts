@@ -61,7 +61,7 @@ export default defineJourney({
     await recharge.getByLabel('充值金额').fill('100')
     await recharge.getByRole('button', { name: '确认充值' }).tap()
     const sheet = j.page.locator('[data-standin="aliPayPlus"]')
-    await sheet.getByRole('button', { name: '9000 支付成功' }).tap()
+    await sheet.getByRole('button', { name: '支付', exact: true }).tap()
     await j.waitText('支付成功')
     await recharge.waitFor({ state: 'detached' })
     expect(j.server.state.users.get(UID)!.money, 'credited once by the server').toBe('228.50')
