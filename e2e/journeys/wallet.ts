@@ -61,6 +61,7 @@ export default defineJourney({
     await recharge.getByLabel('充值金额').fill('100')
     await recharge.getByRole('button', { name: '确认充值' }).tap()
     const sheet = j.page.locator('[data-standin="aliPayPlus"]')
+    await j.waitText('余额充值 ￥100.00', { within: sheet })
     await sheet.getByRole('button', { name: '支付', exact: true }).tap()
     await j.waitText('支付成功')
     await recharge.waitFor({ state: 'detached' })
