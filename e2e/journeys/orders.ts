@@ -4,6 +4,7 @@
 import { findOrder } from '../../devserver/lib/orders'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { scrollList } from '../shop'
 
 const MOBILE = '13800000001'
 
@@ -36,12 +37,15 @@ export default defineJourney({
     await win.getByRole('tab', { name: '全部' }).tap()
     await all.locator('.order-card').first().waitFor({ state: 'visible' })
 
-    // The second page on reaching the end of the list.
-    await win.locator('.q-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // The second page on reaching the end of the list (first a move that leaves the bottom band,
+    // which a shorter list shown before may have left the page in).
+    const box = win.locator('.q-page')
+    await scrollList(box, { by: 100 })
+    await scrollList(box, 'bottom')
     await j.page.waitForFunction(() => new Set([...document.querySelectorAll('[data-window="order"] [data-list="it1"] .order-card .no')].map((e) => e.textContent)).size === 20)
 
     // The newest order is unpaid: cancel it with the third reason.
-    await win.locator('.q-page').evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollList(box, 'top')
     const first = all.locator('.order-card').first()
     const number = (await first.locator('.no').textContent())!
     expect(await first.locator('.status').textContent(), 'the newest order').toBe('等待买家付款')
