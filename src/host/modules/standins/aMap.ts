@@ -10,6 +10,16 @@ import MapPanel from './ui/MapPanel.vue'
 import type { MapState, PinEvent } from './ui/mapState'
 import { round6 } from './ui/mercator'
 import { mountModuleView, type ModuleView } from './ui/moduleView'
+import { hostSwitch } from './ui/switches'
+
+/** The developer's switch (window.quorvinHost.map): the position or the address lookup fails. */
+export interface MapSwitch {
+  locationFails: boolean
+  geocodeFails: boolean
+}
+
+export const mapSwitch = (kernel: Kernel) =>
+  hostSwitch<MapSwitch>(kernel, 'map', (g) => ({ locationFails: !!g.locationFails, geocodeFails: !!g.geocodeFails }))
 
 type Position = { lon: number; lat: number }
 
@@ -106,11 +116,13 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
     close: closeMap,
 
     getLocation(cb) {
+      if (mapSwitch(kernel).locationFails) return later(() => cb({ status: false, lon: 0, lat: 0, msg: '定位失败' }))
       void position().then((p) => cb({ status: true, lon: p.lon, lat: p.lat }))
     },
 
     getNameFromCoords(opts, cb) {
       if (!finite(opts?.lon) || !finite(opts?.lat)) return later(() => cb({ status: false, msg: '坐标无效' }))
+      if (mapSwitch(kernel).geocodeFails) return later(() => cb({ status: false, msg: '地址解析失败' }))
       const r = regionOf(opts)
       later(() => cb({ status: true, ...r }))
     },

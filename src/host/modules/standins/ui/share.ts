@@ -7,6 +7,7 @@ import { scopeOf, type Kernel } from '../../../kernel'
 import type { ShareResult } from '../../types'
 import ShareAsk from './ShareAsk.vue'
 import { mountOnPhone, ownerShown } from './phone'
+import { hostSwitch } from './switches'
 
 export type ShareMode = 'ask' | 'success' | 'fail'
 
@@ -27,20 +28,9 @@ export interface ShareSwitch {
   log: ShareRecord[]
 }
 
-const switches = new WeakMap<Kernel, ShareSwitch>()
-
-type HostHandle = { share?: Partial<ShareSwitch> }
-
 /** The share switch of this host; in the browser it is also window.quorvinHost.share. */
 export function shareSwitch(kernel: Kernel): ShareSwitch {
-  let s = switches.get(kernel)
-  if (s) return s
-  const handle = typeof window === 'undefined' ? undefined : (window as unknown as { quorvinHost?: HostHandle }).quorvinHost
-  const given = handle?.share
-  s = Object.assign(given ?? {}, { mode: given?.mode ?? 'ask', log: given?.log ?? [] }) as ShareSwitch
-  if (handle) handle.share = s
-  switches.set(kernel, s)
-  return s
+  return hostSwitch<ShareSwitch>(kernel, 'share', (given) => ({ mode: given.mode ?? 'ask', log: given.log ?? [] }))
 }
 
 export interface ShareAskView {
