@@ -2,7 +2,7 @@
 // seed/shop.json. Carts belong to a user or to a guest cart id; a buy-now line is kept apart
 // from the cart list and count. Prices stay decimal text; sums go through integer cents.
 import { randomUUID } from 'node:crypto'
-import type { GoodsCategory, GoodsItem, ShopBanner, ShopNotice } from '../../src/common/shop'
+import type { CartLine, CollectedGoods, GoodsCategory, GoodsItem, ShopBanner, ShopNotice } from '../../src/common/shop'
 import { toCents } from '../../src/common/money'
 import { readSeedFile } from './seed'
 import type { State } from './state'
@@ -286,4 +286,65 @@ export function editLineSpec(shop: Shop, line: CartRecord, specId: number): Edit
   line.spec_id = specId
   line.num = Math.min(option.stock, line.num)
   return { ok: true, line }
+}
+
+// --- cart screen: list, quantity, delete; favourite goods ----------------------------------
+// Kept in a section of its own.
+
+/** A cart line as `/api/cart/getCartList` sends it: the option's price, `attrInfo` "" or {suk}. */
+export function cartLineView(shop: Shop, line: CartRecord, abs: (p: string) => string): CartLine | null {
+  const g = shop.goods.get(line.goods_id)
+  if (!g) return null
+  const option = g.spec?.options.find((o) => o.id === line.spec_id)
+  return {
+    id: line.id,
+    product_id: g.id,
+    ...(option ? { product_attr_unique: option.id } : {}),
+    cart_num: line.num,
+    truePrice: option ? optionPrice(g, option) : g.marketprice,
+    productInfo: {
+      id: g.id,
+      title: g.title,
+      thumb_image: abs(g.thumb_image),
+      marketprice: g.marketprice,
+      productprice: g.productprice,
+      attrInfo: option ? { suk: optionTitle(g, option) } : '',
+    },
+  }
+}
+
+/** An owner's ordinary line by id, or null for a line of another cart, a buy-now or none. */
+export function ownLine(shop: Shop, owner: string, id: number): CartRecord | null {
+  const line = shop.lines.get(id)
+  return line && line.owner === owner && !line.buyNow ? line : null
+}
+
+/** Sets a line's quantity, from 1 up to the stock of its goods or option. */
+export function setLineNum(shop: Shop, line: CartRecord, num: number): { ok: true } | { ok: false; msg: string } {
+  const g = shop.goods.get(line.goods_id)
+  if (!g) return { ok: false, msg: '商品不存在' }
+  if (num > stockOf(g, line.spec_id)) return { ok: false, msg: STOCK_SHORT }
+  line.num = num
+  return { ok: true }
+}
+
+/**
+ * Deletes an owner's lines; every id must name one of them, or nothing is deleted (null). An
+ * empty list deletes nothing.
+ */
+export function deleteOwnLines(shop: Shop, owner: string, ids: readonly number[]): number | null {
+  const lines = ids.map((id) => ownLine(shop, owner, id))
+  if (lines.some((l) => !l)) return null
+  for (const l of lines) shop.lines.delete(l!.id)
+  return new Set(ids).size
+}
+
+/** A user's favourite goods, newest first, as `/api/goods/collectList` sends them. */
+export function collectedGoods(shop: Shop, gp: GoodsPageState, uid: number, abs: (p: string) => string): CollectedGoods[] {
+  const out: CollectedGoods[] = []
+  for (const id of [...(gp.favourites.get(uid) ?? [])].reverse()) {
+    const g = shop.goods.get(id)
+    if (g) out.push({ gid: g.id, thumb_image: abs(g.thumb_image), title: g.title, marketprice: lowestPrice(g), productprice: g.productprice })
+  }
+  return out
 }

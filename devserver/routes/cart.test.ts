@@ -160,3 +160,92 @@ describe('the shop home and notices', () => {
     expect(r.data[1].content).toMatch(/<img src="http:\/\/[^"]+\/media\/img\/shop\/notice-1\.svg"/)
   })
 })
+
+// --- the cart screen: list, quantity, delete ---------------------------------------------------
+
+describe('the cart list, quantities and deletes', () => {
+  const OTHER_GUEST = '9a1c6f0e-3b7a-4c55-9d1e-8a2b4c6d8e02'
+  const list = async (fields: Record<string, string>) => (await t.post('/api/cart/getCartList', fields)).data
+
+  it('lists the caller\'s ordinary lines newest first, with the option price and its spec text', async () => {
+    const token = await t.signIn('13800000004')
+    const blueL = optionOf(9, ['蓝', 'L'])
+    await t.post('/api/cart/add', { token, goods_id: 1, num: 2, new: 0 })
+    await t.post('/api/cart/add', { token, goods_id: 9, spec_id: blueL })
+    await t.post('/api/cart/add', { token, goods_id: 5, num: 1, new: 1 })
+    const lines = await list({ token, uuid: GUEST })
+    expect(lines).toEqual([
+      {
+        id: expect.any(Number),
+        product_id: 9,
+        product_attr_unique: blueL,
+        cart_num: 1,
+        truePrice: '55.00',
+        productInfo: expect.objectContaining({ id: 9, title: '速干T恤 男女同款', marketprice: '49.00', attrInfo: { suk: '颜色:蓝;尺码:L' } }),
+      },
+      {
+        id: expect.any(Number),
+        product_id: 1,
+        cart_num: 2,
+        truePrice: '0.10',
+        productInfo: expect.objectContaining({ id: 1, thumb_image: expect.stringMatching(/^http:\/\//), attrInfo: '' }),
+      },
+    ])
+  })
+
+  it.each([
+    ['no key', {}],
+    ['an empty guest cart', { uuid: GUEST }],
+    ['a stale token', { token: 'stale' }],
+  ])('answers "" for %s', async (_, fields) => {
+    const r = await t.post('/api/cart/getCartList', fields)
+    expect([r.code, r.data]).toEqual([1, ''])
+  })
+
+  it('finds a guest line by uuid; a live token wins over it', async () => {
+    await t.post('/api/cart/add', { uuid: GUEST, goods_id: 2 })
+    const token = await t.signIn('13800000004')
+    expect((await list({ uuid: GUEST })).map((l: { product_id: number }) => l.product_id)).toEqual([2])
+    expect(await list({ token, uuid: GUEST })).toBe('')
+  })
+
+  it('changes a quantity from 1 up to the stock, and only on the caller\'s own line', async () => {
+    await t.post('/api/cart/add', { uuid: GUEST, goods_id: 5 })
+    const [line] = cartLines(shopOf(t.state), guestOwner(GUEST))
+    expect((await t.post('/api/cart/changNum', { uuid: GUEST, id: line.id, num: 20 })).code).toBe(1)
+    expect(line.num).toBe(20)
+    const refusals = [
+      [{ uuid: GUEST, id: line.id, num: 21 }, '库存不足'],
+      [{ uuid: GUEST, id: line.id, num: 0 }, '数量格式不正确'],
+      [{ uuid: OTHER_GUEST, id: line.id, num: 3 }, '购物车中没有该商品'],
+      [{ token: 'stale', id: line.id, num: 3 }, '请先登录'],
+    ] as const
+    for (const [fields, msg] of refusals) expect([(await t.post('/api/cart/changNum', fields)).msg, line.num]).toEqual([msg, 20])
+  })
+
+  it.each([
+    ['joined', (a: number, b: number) => `${a},${b}`],
+    ['with a comma before each', (a: number, b: number) => `,${a},${b}`],
+  ])('deletes the lines named %s', async (_, form) => {
+    await t.post('/api/cart/add', { uuid: GUEST, goods_id: 1 })
+    await t.post('/api/cart/add', { uuid: GUEST, goods_id: 2 })
+    await t.post('/api/cart/add', { uuid: GUEST, goods_id: 6 })
+    const [a, b, c] = cartLines(shopOf(t.state), guestOwner(GUEST))
+    const r = await t.post('/api/cart/delCart', { uuid: GUEST, ids: form(a.id, c.id) })
+    expect([r.code, r.msg]).toEqual([1, '删除成功'])
+    expect(cartLines(shopOf(t.state), guestOwner(GUEST)).map((l) => l.id)).toEqual([b.id])
+  })
+
+  it('deletes nothing for an empty list, and nothing at all when one id is another cart\'s', async () => {
+    const token = await t.signIn('13800000004')
+    await t.post('/api/cart/add', { token, goods_id: 1 })
+    await t.post('/api/cart/add', { uuid: GUEST, goods_id: 2 })
+    const [mine] = cartLines(shopOf(t.state), userOwner(4))
+    const [theirs] = cartLines(shopOf(t.state), guestOwner(GUEST))
+    expect((await t.post('/api/cart/delCart', { token, ids: '', uuid: GUEST })).code).toBe(1)
+    const r = await t.post('/api/cart/delCart', { token, ids: `${mine.id},${theirs.id}` })
+    expect([r.code, r.msg]).toEqual([0, '购物车中没有该商品'])
+    expect(shopOf(t.state).lines.size).toBe(2)
+    expect((await t.post('/api/cart/delCart', { token, ids: '1,x' })).code).toBe(0)
+  })
+})

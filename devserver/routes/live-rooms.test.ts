@@ -51,14 +51,86 @@ describe('room data', () => {
     expect((await t.post('/live/online_audience', { live_id: 1 })).data.view_num).toBe(3)
   })
 
-  it("answers a room's goods, and '' when it has none", async () => {
+  it("answers a room's goods as the shop's own goods, and '' when it has none", async () => {
     const r = await t.post('/live/live-goods', { live_id: 1 })
-    expect(r.data.map((g: { goods: { id: number } }) => g.goods.id)).toEqual([101, 103])
+    expect(r.data.map((g: { goods: { id: number } }) => g.goods.id)).toEqual([12, 6])
+    expect(r.data[0].goods).toMatchObject({ title: '户外遮阳渔夫帽', marketprice: '35.00' })
+    expect(r.data[0].goods.thumb_image).toMatch(/^http:\/\/.+\/media\/img\/shop\/goods-4\.svg$/)
+    // every room's goods opens a real goods page
+    for (const room of liveStore(t.state).rooms.values()) {
+      for (const gid of room.goods) expect((await t.post('/api/goods/goodsDetail', { id: gid })).code, `goods ${gid}`).toBe(1)
+    }
     expect((await t.post('/live/live-goods', { live_id: 2 })).data).toBe('')
   })
 
   it('lists the categories with id 0 first', async () => {
     expect((await t.post('/live/live-cate')).data[0]).toMatchObject({ id: 0, name: '推荐' })
+  })
+})
+
+describe('room list', () => {
+  const ids = (r: { data: { live: { id: number } }[] | '' }) => (r.data === '' ? '' : r.data.map((e) => e.live.id))
+
+  it('recommends every room under category 0 and lists the others by category', async () => {
+    expect(ids(await t.post('/live/live-list', { cate: 0 }))).toEqual([1, 2, 3, 4, 5, 6])
+    expect(ids(await t.post('/live/live-list', { cate: 1 }))).toEqual([1, 4, 6])
+    expect(ids(await t.post('/live/live-list', { cate: 9 }))).toBe('')
+    const first = (await t.post('/live/live-list', { cate: 1 })).data[0]
+    expect(first.live).toMatchObject({ live_status: 2, title: '三亚海边看日落', real_num: 3 })
+    expect(first.user).toMatchObject({ nickname: '城市漫游者' })
+    // one show in a state no client shows
+    expect((await t.post('/live/live-list', { cate: 1 })).data[2].live.live_status).toBe(0)
+  })
+
+  it('gives the gifts of a room with their prices in coins', async () => {
+    const r = await t.post('/live/live-gift', { live_id: 1 })
+    expect(r.data.map((g: { price: string }) => g.price)).toEqual(['1', '10', '100'])
+    expect(r.data[0].image).toMatch(/^http:\/\/.+\/media\/img\/hobby-5\.jpg$/)
+  })
+})
+
+describe('gifts paid from the balance', () => {
+  const pay = (token: string, gift_id: number | string, extra: Record<string, string | number> = {}) =>
+    t.post('/live/pay_gift', { token, live_id: 1, gift_id, gift_num: 1, pay_type: 'yue', ...extra })
+
+  it('debits the balance in cents, adds to the giver and to the show, and answers the notice fields', async () => {
+    const token = await t.signIn('13800000001')
+    const r = await pay(token, 2)
+    expect(r.code).toBe(1)
+    expect(r.data).toMatchObject({ total_balance: '118.50', nickname: '旅行者小周', gift_num: 1 })
+    expect(r.data.gift_image).toMatch(/\/media\/img\/hobby-6\.jpg$/)
+    expect(r.data.user_avatar).toMatch(/\/media\/img\/avatar-1\.jpg$/)
+    expect((await t.post('/live/live-info', { live_id: 1, token })).data.userInfo.money).toBe('118.50')
+    await pay(token, 1)
+    const seat = (await t.post('/live/online_audience', { live_id: 1 })).data.list.find((a: { id: number }) => a.id === 1)
+    expect(seat.amount).toBe(11)
+    expect(liveStore(t.state).rooms.get(1)).toMatchObject({ giftCount: 2, giftCents: 1100 })
+  })
+
+  it('refuses a short balance without debiting anything', async () => {
+    const token = await t.signIn('13800000003') // 12.00
+    expect((await pay(token, 3)).msg).toBe('余额不足')
+    expect(t.state.users.get(3)!.money).toBe('12.00')
+    expect(liveStore(t.state).rooms.get(1)!.giftCount).toBe(0)
+    expect((await pay(token, 2)).data.total_balance).toBe('2.00')
+  })
+
+  it.each([
+    ['a guest', { token: '' }, '请先登录'],
+    ['an unknown gift', { gift_id: 99 }, '礼物不存在'],
+    ['another pay type', { pay_type: 'alipay' }, '支付方式不正确'],
+    ['a count of 0', { gift_num: 0 }, '礼物数量格式不正确'],
+  ])('refuses %s', async (_, extra, msg) => {
+    const token = await t.signIn('13800000001')
+    const r = await t.post('/live/pay_gift', { token, live_id: 1, gift_id: 1, gift_num: 1, pay_type: 'yue', ...extra })
+    expect(r.code).toBe(0)
+    expect(r.msg).toBe(msg)
+    expect(t.state.users.get(1)!.money).toBe('128.50')
+  })
+
+  it('puts a room on the hot list for a user only', async () => {
+    expect((await t.post('/live/on_hot', { live_id: 1, token: '' })).code).toBe(0)
+    expect((await t.post('/live/on_hot', { live_id: 1, token: await t.signIn('13800000001') })).code).toBe(1)
   })
 })
 

@@ -1,11 +1,15 @@
-// The live rooms: categories, rooms in their three states run by demo users, likes, the audience
-// (with what each viewer has given), the goods attached to a room, the play addresses (a sliding
+// The live rooms: categories, rooms in their three states run by demo users, the room list, likes,
+// the audience (with what each viewer has given), the shop goods attached to a room, gifts paid
+// from the balance, the play addresses (a sliding
 // live playlist over the committed HLS segments, so that a show never stops; replays a clip or the
 // VOD playlist), the dev control that speaks on a room's channel and the room bots.
 import type { State } from '../lib/state'
 import { needUser, viewer } from '../lib/auth'
-import { id } from '../lib/fields'
+import { id, int, oneOf } from '../lib/fields'
 import { ok, refuse } from '../lib/reply'
+import { goodsItem, shopOf } from '../lib/shop'
+import { timesCents, toCents } from '../../src/common/money'
+import { payFromBalance } from '../lib/balance'
 import type { Ctx, Router } from '../lib/router'
 import { readSeedFile } from '../lib/seed'
 import { relayOf } from '../messaging/server'
@@ -18,20 +22,21 @@ interface SeedRoom {
   id: number
   member_id: number
   cate_id: number
-  live_status: LiveStatus
+  /** 1-3; any other value is a show the list carries but no client shows. */
+  live_status: LiveStatus | 0
   title: string
   cover: number
   likes: number
   starttime: string
   intro_content: string
   audience: { member_id: number; amount: number }[]
+  /** Shop goods ids. */
   goods: number[]
   replay?: string
 }
 
 interface LiveSeed {
   categories: { id: number; name: string; image: string }[]
-  goods: { id: number; title: string; thumb_image: string; marketprice: string; price: string; sales: number }[]
   gifts: { id: number; name: string; image: string; price: string }[]
   rooms: SeedRoom[]
   bot_names: string[]
@@ -42,11 +47,13 @@ export interface LiveRoom extends Omit<SeedRoom, 'cover' | 'audience'> {
   cover_image: string
   /** Viewers in the order they came, with what each has given in this show (yuan, whole). */
   audience: { member_id: number; amount: number }[]
+  /** What the show has taken in gifts: how many, and their worth in cents. */
+  giftCount: number
+  giftCents: number
 }
 
 export interface LiveStore {
   categories: LiveSeed['categories']
-  goods: Map<number, LiveSeed['goods'][number]>
   gifts: LiveSeed['gifts']
   rooms: Map<number, LiveRoom>
   botNames: string[]
@@ -67,11 +74,10 @@ function makeStore(state: State): LiveStore {
   const rooms = new Map<number, LiveRoom>()
   for (const r of seed.rooms) {
     const { cover, ...rest } = r
-    rooms.set(r.id, { ...rest, cover_image: `/media/img/cover-${cover}.jpg`, audience: r.audience.map((a) => ({ ...a })), goods: [...r.goods] })
+    rooms.set(r.id, { ...rest, cover_image: `/media/img/cover-${cover}.jpg`, audience: r.audience.map((a) => ({ ...a })), goods: [...r.goods], giftCount: 0, giftCents: 0 })
   }
   return {
     categories: seed.categories,
-    goods: new Map(seed.goods.map((g) => [g.id, g])),
     gifts: seed.gifts,
     rooms,
     botNames: seed.bot_names,
@@ -173,11 +179,59 @@ export function register(r: Router): void {
 
   r.api('/live/live-goods', (ctx) => {
     const room = roomOf(ctx)
+    const shop = shopOf(s)
     const list = room.goods.flatMap((gid) => {
-      const g = store().goods.get(gid)
-      return g ? [{ goods: { ...g, thumb_image: ctx.abs(g.thumb_image) } }] : []
+      const g = shop.goods.get(gid)
+      return g ? [{ goods: goodsItem(g, ctx.abs) }] : []
     })
     return ok(list.length ? list : '')
+  })
+
+  // Category 0 recommends every room; the others list their own. '' when there is none.
+  r.api('/live/live-list', (ctx) => {
+    const cate = int(ctx, 'cate', { label: '分类', def: 0, min: 0 })
+    const list = [...store().rooms.values()]
+      .filter((room) => cate === 0 || room.cate_id === cate)
+      .map((room) => {
+        const anchor = userBrief(s, room.member_id)
+        return {
+          live: { id: room.id, live_status: room.live_status, cover_image: ctx.abs(room.cover_image), title: room.title, real_num: room.audience.length },
+          user: { id: room.member_id, avatar: anchor ? ctx.abs(anchor.avatar) : '', nickname: anchor?.nickname ?? '' },
+        }
+      })
+    return ok(list.length ? list : '')
+  })
+
+  r.api('/live/live-gift', (ctx) => {
+    roomOf(ctx)
+    return ok(store().gifts.map((g) => ({ ...g, image: ctx.abs(g.image) })))
+  })
+
+  // A gift is paid from the balance the wallet and checkout use: 1 coin is 1.00, in cents.
+  r.api('/live/pay_gift', (ctx) => {
+    const me = needUser(ctx)
+    const room = roomOf(ctx)
+    const giftId = id(ctx, 'gift_id', '礼物')
+    const num = int(ctx, 'gift_num', { label: '礼物数量', min: 1, max: 999 })
+    oneOf(ctx, 'pay_type', ['yue'] as const, '支付方式')
+    const gift = store().gifts.find((g) => g.id === giftId)
+    if (!gift) refuse('礼物不存在')
+    const cost = timesCents(toCents(gift.price), num)
+    if (cost === null) refuse('礼物价格不正确')
+    const total_balance = payFromBalance(me, cost)
+    const seat = room.audience.find((a) => a.member_id === me.id)
+    // Given amounts are whole yuan.
+    if (seat) seat.amount += cost / 100
+    else room.audience.push({ member_id: me.id, amount: cost / 100 })
+    room.giftCount += num
+    room.giftCents += cost
+    return ok({ total_balance, nickname: me.nickname, user_avatar: ctx.abs(me.avatar), gift_image: ctx.abs(gift.image), gift_num: num })
+  })
+
+  r.api('/live/on_hot', (ctx) => {
+    needUser(ctx)
+    roomOf(ctx)
+    return ok(null, '上热门成功')
   })
 
   r.app.get('/media/live/:file', (req, reply) => {

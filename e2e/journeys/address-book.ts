@@ -4,6 +4,7 @@
 import { addressesOf } from '../../devserver/lib/addresses'
 import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
+import { smallTapTargets } from '../tapTargets'
 
 const MOBILE = '13800000004'
 
@@ -63,6 +64,7 @@ export default defineJourney({
     await card.getByRole('img', { name: '家' }).waitFor()
     await card.getByText('默认地址').waitFor()
     expect(await card.locator('.line').textContent(), 'the card line').toBe('浙江省\u00a0杭州市\u00a0西湖区\u00a0文一路 1 号')
+    expect(await smallTapTargets(list), 'list controls smaller than 24×24').toEqual([])
 
     await card.getByRole('button', { name: '编辑' }).tap()
     await form.getByRole('heading', { name: '修改收货地址' }).waitFor()

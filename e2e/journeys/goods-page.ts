@@ -1,6 +1,7 @@
-// A signed-in buyer on the goods page: a goods with options goes through the spec picker (a
-// value in every group, "S" where "XS" also exists) into the cart and the badge counts one
-// more; a single-option goods bought at once opens checkout on the buy-now line the server holds.
+// A signed-in buyer goes from the shop tab to the goods page: a goods with options goes through
+// the spec picker (a value in every group, "S" where "XS" also exists) into the cart and the badge
+// counts one more; a single-option goods from the shop tab, bought at once, opens checkout on the
+// buy-now line the server holds.
 import { cartLines, shopOf, userOwner } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
@@ -16,14 +17,24 @@ export default defineJourney({
     expect(signed.code, 'password login').toBe(1)
     const { token, id: uid } = signed.data.userinfo
     await j.openApp({ prefs: { num: '4', token } })
-    await j.page.locator('[data-tabbar="full"]').waitFor()
+    const bar = j.page.locator('[data-tabbar="full"]')
+    await bar.waitFor()
+    await bar.getByRole('tab', { name: '商城' }).click()
+    const tab = j.frame('frame1')
+    await tab.waitFor({ state: 'visible' })
 
-    // A tapped goods notice opens the goods page.
-    await j.host((h) => h.tapPush({ type: 'goods', id: 9 }))
+    // A tile of "热卖促销" opens the goods page.
+    const tshirt = tab.locator('.sales .goods-tile', { hasText: '速干T恤 男女同款' })
+    await tshirt.scrollIntoViewIfNeeded()
+    await tshirt.tap()
     const page = j.window('item0')
     await j.waitText('速干T恤 男女同款', { within: page })
     await j.waitText('宝贝评价(2)', { within: page })
     expect(await page.locator('[data-badge]').count(), 'an empty cart shows no badge').toBe(0)
+    const picture = page.locator('.detail img').first()
+    await picture.scrollIntoViewIfNeeded()
+    const box = await picture.boundingBox()
+    expect(box && [Math.round(box.x), Math.round(box.width)], 'a description picture spans the screen').toEqual([0, 375])
 
     await page.getByRole('button', { name: '加入购物车' }).tap()
     const picker = j.frame('shopping')
@@ -48,7 +59,10 @@ export default defineJourney({
 
     await page.getByRole('button', { name: '返回' }).tap()
     await page.waitFor({ state: 'detached' })
-    await j.host((h) => h.tapPush({ type: 'goods', id: 1 }))
+    // The first tile of "抢先好货" on the shop tab, which reloaded on the add.
+    const stick = tab.locator('.best .goods-tile').first()
+    await j.waitText('轻量防风登山杖 碳纤维三节', { within: stick })
+    await stick.tap()
     const single = j.window('item0')
     await j.waitText('轻量防风登山杖 碳纤维三节', { within: single })
     await single.getByRole('button', { name: '立即购买' }).tap()

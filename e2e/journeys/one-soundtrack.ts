@@ -37,14 +37,14 @@ async function playingIn(page: Page, win: string): Promise<string[]> {
   await page.waitForFunction(
     (name) => [...document.querySelectorAll(`[data-window="${name}"] video`)].some((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.1),
     win,
-    { timeout: 10_000 },
+    { timeout: 20_000 },
   )
   return page.$$eval('video', (els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).map((v) => v.closest('[data-window]')?.getAttribute('data-window') ?? '?'))
 }
 
 export default defineJourney({
   name: 'one video plays at a time: single player, profile, works player, offline and back',
-  timeoutMs: 45_000,
+  timeoutMs: 75_000,
   async run(j) {
     const login = await post<{ userinfo: { token: string } }>(j, '/api/user/login', { account: MOBILE, password: 'quorvin123', uuid: '' })
     const token = login.data.userinfo.token

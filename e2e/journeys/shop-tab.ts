@@ -3,6 +3,7 @@
 // tab with the new count; a city picked in the location picker shows in the place label.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
   name: 'shop tab: guest cart id, sections, count after an add, city from the picker',
@@ -24,6 +25,7 @@ export default defineJourney({
     const badge = shop.locator('.float-cart .badge')
     await j.page.waitForFunction(() => !!document.querySelector('[data-frame="frame1"] .float-cart'))
     expect(await badge.textContent(), 'empty cart').toBe('0')
+    expect(await smallTapTargets(shop), 'controls smaller than 24×24').toEqual([])
 
     const uuid = await j.page.evaluate(() => localStorage.getItem('quorvin:pref:uuid'))
     expect(/^[0-9a-f-]{36}$/.test(uuid ?? ''), 'guest cart id stored').toBe(true)

@@ -21,3 +21,18 @@ export function fraudOn(data: { fraud_check?: NumLike } | null | undefined): boo
 export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
+
+/** A record field of a reply (not a list, not null). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** An id a row can be known by: a finite number or a non-blank text. */
+export function hasId(v: unknown): v is NumLike {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+}
+
+/** A reply value as the text drawn for it; absent and null draw nothing. */
+export function shownText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}

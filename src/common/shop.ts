@@ -250,3 +250,15 @@ export const REGION_MISSING = '请选择所在地区'
 
 /** A record's text field (name, phone, region, street) as shown: text, a number's digits, else "". */
 export { msgText as recordText } from './failure'
+
+// --- favourite goods -----------------------------------------------------------------------
+
+/** One favourite of `/api/goods/collectList`; `gid` is sent back as `id` to remove it. */
+export interface CollectedGoods {
+  gid: NumLike
+  thumb_image: string
+  title: string
+  marketprice: NumLike
+  /** Not shown by the list. */
+  productprice?: NumLike
+}

@@ -1,4 +1,5 @@
 import type { WinOptions } from '../host/types'
+import type { PageParams } from './types'
 
 /**
  * The options of a window that opens after 200 ms, fresh each time, without bounce, scroll bars
@@ -20,4 +21,9 @@ export const STILL_WINDOW: Readonly<Omit<WinOptions, 'page'>> = Object.freeze({
  */
 export function freshEntry(name: 'index' | 'main', opts: Omit<WinOptions, 'name' | 'page' | 'reload'> = {}): WinOptions {
   return { ...opts, name, page: 'shell/index', reload: true }
+}
+
+/** Page parameters with only the keys held: an opener never passes a value it does not have. */
+export function heldParams(p: Record<string, string | number | undefined>): PageParams {
+  return Object.fromEntries(Object.entries(p).filter(([, v]) => v !== undefined)) as PageParams
 }

@@ -1,5 +1,5 @@
 // Endpoints of the anchor's set-up: the application, the anchor's own room, starting a show, show
-// notices and the goods attached to the room; and what the sheets read of the shop and the rooms.
+// notices and the goods attached to the room; and what the add-goods sheet reads of the shop.
 import { request, type Conn, type FileParts } from '../common/request'
 import type { GoodsActivityType, GoodsItem } from '../common/shop'
 import type { NumLike } from '../common/types'
@@ -53,22 +53,8 @@ type RoomGoods = { token: string; live_id: NumLike; goods_id: NumLike }
 export const addLiveGoods = (c: Conn, p: RoomGoods) => request<unknown>(c, '/live/add-live-goods', p)
 export const delLiveGoods = (c: Conn, p: RoomGoods) => request<unknown>(c, '/live/del-live-goods', p)
 
-// --- what the sheets read of the rooms and the shop -------------------------------------------
+// --- what the add-goods sheet reads of the shop -----------------------------------------------
 
-export interface LiveCategory {
-  id: NumLike
-  name: string
-  image?: string
-}
-
-/** A goods attached to a room. */
-export interface RoomGoodsEntry {
-  goods?: { id?: NumLike; thumb_image?: string; title?: string; marketprice?: NumLike }
-}
-
-export const liveCate = (c: Conn) => request<LiveCategory[] | null>(c, '/live/live-cate')
-/** `data` is '' when the room has no goods. */
-export const liveGoods = (c: Conn, p: { token: string; live_id: NumLike }) => request<RoomGoodsEntry[] | '' | null>(c, '/live/live-goods', p)
 
 export const getActivityGoodsList = (c: Conn, p: { type: GoodsActivityType }) => request<{ goods_list?: GoodsItem[] } | null>(c, '/api/goods/getActivityGoodsList', p)
 /** Goods by name; `data` is '' when none match. */

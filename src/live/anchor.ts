@@ -1,9 +1,10 @@
 // What the anchor's set-up screens decide from the replies: the start form's footer and start
-// action, the notice's start time, and the rows of the topic and goods sheets.
-import { sameNum } from '../common/reply'
+// action, the notice's start time, and the rows of the topic and add-goods sheets.
+import { hasId, isRecord, sameNum, shownText } from '../common/reply'
 import type { GoodsItem } from '../common/shop'
 import type { ApiReply } from '../common/types'
-import type { LiveCategory, RoomGoodsEntry } from './anchor-api'
+import type { LiveCategory } from './api'
+import { goodsRows, type GoodsRow } from './sheets'
 
 export const ALREADY_APPLIED = '你已经申请过了，请勿重复申请'
 /** The place line while no place is shown. */
@@ -77,9 +78,6 @@ export function pickedStartTime(date: string, time: string): string | null {
 /** At most `INTRO_MAX` characters (a character outside the basic plane counts as one). */
 export const clipIntro = (text: string): string => [...text].slice(0, INTRO_MAX).join('')
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const hasId = (v: unknown) => textOf(v).trim() !== ''
-
 export interface TopicRow {
   key: number
   id: string
@@ -89,24 +87,8 @@ export interface TopicRow {
 
 /** Every category but the first, in the server's order. */
 export function topicRows(list: LiveCategory[]): TopicRow[] {
-  return list.slice(1).flatMap((c, i) => (c && typeof c === 'object' && hasId(c.id) ? [{ key: i, id: textOf(c.id), name: textOf(c.name), image: textOf(c.image) }] : []))
+  return list.slice(1).flatMap((c, i) => (isRecord(c) && hasId(c.id) ? [{ key: i, id: String(c.id), name: shownText(c.name), image: shownText(c.image) }] : []))
 }
 
-export interface GoodsRow {
-  key: number
-  id: string
-  picture: string
-  title: string
-  price: string
-}
-
-function goodsRow(g: Partial<GoodsItem> | undefined, key: number): GoodsRow[] {
-  if (!g || typeof g !== 'object' || !hasId(g.id)) return []
-  return [{ key, id: textOf(g.id), picture: textOf(g.thumb_image), title: textOf(g.title), price: textOf(g.marketprice) }]
-}
-
-/** Rows of the room's goods (each entry carries its `goods`). */
-export const roomGoodsRows = (list: RoomGoodsEntry[]): GoodsRow[] => list.flatMap((e, i) => goodsRow(e?.goods, i))
-
-/** Rows of shop goods. */
-export const shopGoodsRows = (list: Partial<GoodsItem>[]): GoodsRow[] => list.flatMap((g, i) => goodsRow(g, i))
+/** Rows of shop goods, drawn as the room's goods are. */
+export const shopGoodsRows = (list: Partial<GoodsItem>[]): GoodsRow[] => goodsRows(list.map((goods) => ({ goods })))

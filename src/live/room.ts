@@ -1,13 +1,20 @@
 // What the live, replay and upcoming rooms share besides their screens: the room channel and its
-// `send`, the chat list, the gift banner and the floating hearts. Each owns its timers through the
+// `send`, the chat list, the gift banner, the floating hearts, the header's data, the anchor's
+// follow and the sheets. Each owns its timers through the
 // page's host, so they end with the page.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { PageHost } from '../host/types'
+import type { Conn } from '../common/request'
+import { hasId, isOk, isRecord, sameNum, shownText as t } from '../common/reply'
+import type { Animation, PageHost } from '../host/types'
+import { focus } from '../video/api'
+import { liveLeave, liveLike, type AudienceEntry, type LiveRoomInfo, type OnlineAudience } from './api'
 import { chatRefusal, formatChat, parseRoomMessage, pictureAddress, type LiveChatLine, type LiveGiftNotice } from './roomMessage'
 
 export const PLAY_AFTER_DATA_MS = 3000
 export const REPLAY_START_MS = 2000
 export const LIKES_EVERY_MS = 5000
+/** The upcoming room's poll of its room data and audience. */
+export const POLL_MS = 2000
 export const MAX_CHAT_LINES = 6
 export const BANNER_MS = 2000
 export const HEART_MS = 3900
@@ -117,7 +124,6 @@ export function useGiftBanner(host: PageHost) {
   }
   /** The gift sheet's `Give` event. */
   function fromGive(extra: Record<string, unknown>) {
-    const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
     show({ nickname: t(extra.key1), avatar: t(extra.key2), image: t(extra.key3), count: t(extra.key4) })
   }
   return { banner, show, fromGive }
@@ -142,4 +148,151 @@ export function useHearts(host: PageHost) {
     }, HEART_MS)
   }
   return { hearts, like }
+}
+
+export interface RoomAnchor {
+  avatar: string
+  nickname: string
+  memberId: string
+}
+
+export interface RoomAudience {
+  list: AudienceEntry[]
+  viewNum: string
+}
+
+/** The header's anchor from a room-data reply, or null when the reply holds no room. */
+export function anchorOf(d: LiveRoomInfo | null | undefined): RoomAnchor | null {
+  const l = d && typeof d === 'object' ? d.live : undefined
+  if (!l || typeof l !== 'object') return null
+  return { avatar: String(d!.anchorInfo?.avatar ?? ''), nickname: String(d!.anchorInfo?.nickname ?? ''), memberId: String(l.member_id ?? '') }
+}
+
+/** The audience strip from an audience reply: at most three avatars; rows without `id` are skipped. */
+export function audienceOf(d: OnlineAudience | null | undefined): RoomAudience | null {
+  if (!d || typeof d !== 'object') return null
+  const list = Array.isArray(d.list) ? d.list.filter((a) => isRecord(a) && hasId(a.id)) : []
+  return { list: list.slice(0, 3), viewNum: String(d.view_num ?? '') }
+}
+
+/**
+ * The header of a viewer room: the anchor, the like count, "关注" and the audience strip, with
+ * the viewer's nickname that signs the chat, drawn from the room-data and audience replies.
+ */
+export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
+  const anchor = shallowRef<RoomAnchor | null>(null)
+  const likes = ref('')
+  const showFollow = ref(false)
+  const audience = shallowRef<RoomAudience | null>(null)
+  let nickname: string | null = null
+
+  /** Draws a reply that holds a room; false (nothing drawn) for one that holds none. */
+  function drawRoom(d: LiveRoomInfo | null | undefined): boolean {
+    const next = anchorOf(d)
+    if (!next) return false
+    const n = d!.userInfo?.nickname
+    nickname = n === undefined || n === null ? null : String(n)
+    anchor.value = next
+    likes.value = t(d!.live!.likes)
+    showFollow.value = sameNum(d!.is_focus, 0)
+    return true
+  }
+
+  /** A reply without an audience leaves the strip as it was. */
+  function drawAudience(d: OnlineAudience | null | undefined) {
+    audience.value = audienceOf(d) ?? audience.value
+  }
+
+  const guanzhu = useAnchorFollow(host, conn, token, anchor, showFollow)
+  return { anchor, likes, showFollow, audience, nickname: () => nickname, drawRoom, drawAudience, guanzhu }
+}
+
+/** `Clear_screen` from the room menu: 0 (number or text) hides the chat and the banner. */
+export function useClearScreen(host: PageHost) {
+  const clear = ref(false)
+  host.addEventListener('Clear_screen', (extra) => {
+    clear.value = sameNum(extra.Clear_screen, 0)
+  })
+  return clear
+}
+
+/**
+ * The anchor's follow: "关注" goes only when the server took the follow; a tap while one is out
+ * adds nothing.
+ */
+export function useAnchorFollow(host: PageHost, conn: Conn, token: string, anchorRef: Readonly<Ref<RoomAnchor | null>>, showFollow: Ref<boolean>) {
+  let following = false
+  return function guanzhu() {
+    const anchor = anchorRef.value
+    if (following || !anchor) return
+    following = true
+    void focus(conn, { token, uid: anchor.memberId }).then((a) => {
+      following = false
+      if (!isOk(a.reply)) return
+      host.toast({ msg: '您已关注该用户', duration: 2000, location: 'middle' })
+      showFollow.value = false
+    })
+  }
+}
+
+export type SheetName = 'more' | 'gouwu' | 'liwu' | 'live_userlist' | 'User_information'
+
+const SLIDE: Animation = { type: 'movein', subType: 'from_bottom', duration: 300 }
+
+/**
+ * The five sheets over the whole window. More, goods and gift slide in; the user card and the
+ * audience list slide in only where `slideCards` says.
+ */
+export function useRoomSheets(host: PageHost, p: { url: string; token: string; roomId: string; slideCards: boolean }) {
+  function sheet(name: SheetName, pageParam: Record<string, string>, animated: boolean) {
+    host.openFrame({
+      name,
+      page: `live/${name}`,
+      pageParam: { url: p.url, token: p.token, ...pageParam },
+      rect: { x: 0, y: 0, w: host.winWidth, h: host.winHeight },
+      animation: animated ? SLIDE : { type: 'none' },
+    })
+  }
+  return {
+    more: () => sheet('more', { live_id: p.roomId }, true),
+    gouwu: () => sheet('gouwu', { id: p.roomId }, true),
+    liwu: () => sheet('liwu', { id: p.roomId }, true),
+    live_userlist: () => sheet('live_userlist', { live_id: p.roomId }, p.slideCards),
+    User_information: (uid: string) => sheet('User_information', { uid }, p.slideCards),
+  }
+}
+
+/**
+ * Leaving a viewer room: every way out sends one leave request. The back key (`ret`) closes on
+ * its answer, whatever it holds; the cross (`close`) closes at once.
+ */
+export function useRoomLeave(host: PageHost, conn: Conn, room: { token: string; live_id: string }, disconnect: () => void) {
+  let leaveSent = false
+  function sendLeave() {
+    if (leaveSent) return null
+    leaveSent = true
+    return liveLeave(conn, room)
+  }
+  /** A press while the leave request is out adds nothing. */
+  function ret() {
+    const out = sendLeave()
+    if (!out) return
+    void out.then(() => {
+      host.closeWin()
+      disconnect()
+    })
+  }
+  function close() {
+    sendLeave()
+    host.closeWin()
+  }
+  return { sendLeave, ret, close }
+}
+
+/** The like control: the like goes to the server and a heart floats at once, without waiting. */
+export function useLike(conn: Conn, room: { token: string; live_id: string }, hearts: { like(): void }) {
+  return function dianzan() {
+    void liveLike(conn, room)
+    hearts.like()
+  }
 }

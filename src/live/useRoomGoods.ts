@@ -8,8 +8,9 @@ import type { Conn } from '../common/request'
 import { asList, isOk } from '../common/reply'
 import type { PageParams } from '../common/types'
 import type { PageHost } from '../host/types'
-import { roomGoodsRows, type GoodsRow } from './anchor'
-import { anchorLiveInfo, delLiveGoods, liveGoods } from './anchor-api'
+import { anchorLiveInfo, delLiveGoods } from './anchor-api'
+import { liveGoods } from './api'
+import { goodsRows, type GoodsRow } from './sheets'
 import { param, sheet } from './setup'
 
 export function useRoomGoods(host: PageHost, conn: Conn, params: Readonly<PageParams>) {
@@ -27,7 +28,7 @@ export function useRoomGoods(host: PageHost, conn: Conn, params: Readonly<PagePa
     if (id === undefined || id === null || String(id) === '') return
     roomId.value = String(id)
     const g = await liveGoods(conn, { token, live_id: roomId.value })
-    if (g.ok) rows.value = roomGoodsRows(asList(g.reply.data))
+    if (g.ok) rows.value = goodsRows(asList(g.reply.data))
   })
 
   function pro(r: GoodsRow) {

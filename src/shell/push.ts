@@ -1,5 +1,5 @@
 // Where a tapped push notification lands: the window its type names, with its parameters.
-import type { PageParams } from '../common/types'
+import { heldParams } from '../common/windows'
 import type { WinOptions } from '../host/types'
 
 export type PushType = 'goods' | 'news' | 'video' | 'live' | 'refuse_money'
@@ -17,10 +17,6 @@ function param(v: unknown): string | number | undefined {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
 }
 
-function drop(p: PageParams): PageParams {
-  return Object.fromEntries(Object.entries(p).filter(([, v]) => v !== undefined)) as PageParams
-}
-
 /** The window to open for a push, as the host handed it to `appintent`; null opens nothing. */
 export function pushRoute(intent: unknown, ctx: PushContext): WinOptions | null {
   const push = (intent as { appParam?: { ajpush?: unknown } } | null | undefined)?.appParam?.ajpush
@@ -31,15 +27,15 @@ export function pushRoute(intent: unknown, ctx: PushContext): WinOptions | null 
   const { token, uuid } = ctx
   switch (type as PushType) {
     case 'goods':
-      return { name: 'item0', page: 'shopping/item0', pageParam: drop({ id: param(id), uuid, token, url: ctx.url }) }
+      return { name: 'item0', page: 'shopping/item0', pageParam: heldParams({ id: param(id), uuid, token, url: ctx.url }) }
     case 'news':
-      return { name: 'news', page: 'shell/news', pageParam: drop({ type_url: param(url) }) }
+      return { name: 'news', page: 'shell/news', pageParam: heldParams({ type_url: param(url) }) }
     case 'video':
-      return { name: 'collection_video', page: 'video/collection_video', pageParam: drop({ token, url: ctx.url, live_id: param(id) }) }
+      return { name: 'collection_video', page: 'video/collection_video', pageParam: heldParams({ token, url: ctx.url, live_id: param(id) }) }
     case 'live':
-      return { name: 'zhibo', page: 'live/zhibo', pageParam: drop({ token, url: ctx.url, id: param(id) }) }
+      return { name: 'zhibo', page: 'live/zhibo', pageParam: heldParams({ token, url: ctx.url, id: param(id) }) }
     case 'refuse_money':
-      return { name: 'sqtuikuandetails', page: 'orders/sqtuikuandetails', pageParam: drop({ token, url: ctx.url, order_id: param(id) }) }
+      return { name: 'sqtuikuandetails', page: 'orders/sqtuikuandetails', pageParam: heldParams({ token, url: ctx.url, order_id: param(id) }) }
     default:
       return null
   }

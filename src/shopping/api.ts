@@ -1,6 +1,6 @@
 // The shop's endpoints, one typed function each, named after their path.
 import { request, type Answer, type Conn, type Fields } from '../common/request'
-import type { AddressFields, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
+import type { AddressFields, CartLine, CollectedGoods, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
 import type { NumLike } from '../common/types'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
@@ -24,12 +24,12 @@ export const noticeList = (c: Conn) => request<ShopNotice[] | '' | null>(c, '/ap
 export const cartUuid = (c: Conn) => request<{ uuid?: string } | null>(c, '/cart/uuid')
 
 /**
- * The cart count. The shop tab sends `token` or `uuid`; the goods page and the cart send both
- * (`both`), as they hold them.
+ * The cart count. The shop tab sends `token` or `uuid`; the goods page sends both (`both`), as
+ * it holds them; the cart sends the keys its opener passed and leaves the others out (`held`).
  */
-export const getCartCount = (c: Conn, who: Shopper, opts: { both?: boolean } = {}) =>
+export const getCartCount = (c: Conn, who: Shopper, opts: { both?: boolean; held?: boolean } = {}) =>
   request<{ count?: NumLike } | null>(c, '/api/cart/getCartCount', {
-    ...(opts.both ? { token: who.token ?? '', uuid: who.uuid ?? '' } : shopperFields(who)),
+    ...(opts.held ? { token: who.token, uuid: who.uuid } : opts.both ? { token: who.token ?? '', uuid: who.uuid ?? '' } : shopperFields(who)),
     type: 2,
   })
 
@@ -201,3 +201,30 @@ export const addAddress = (c: Conn, p: { token: string } & Omit<AddressFields, '
 export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/delAddress', p)
 
 export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)
+
+// --- cart, cart-management page, favourite goods ------------------------------------------
+// Kept in a section of its own. The cart passes `token` and `uuid` as its opener passed them: a
+// key it does not hold is left out of the form.
+
+/** The whole cart in display order; "" or [] when empty. */
+export const getCartList = (c: Conn, p: { token?: string; uuid?: string }) =>
+  request<CartLine[] | '' | null>(c, '/api/cart/getCartList', { token: p.token, uuid: p.uuid })
+
+/** Sets a line's quantity; `uuid` goes for a guest only, so the server finds the guest's line. */
+export const changNum = (c: Conn, p: { token?: string; id: NumLike; num: number; uuid?: string }) =>
+  request<unknown>(c, '/api/cart/changNum', { token: p.token, id: p.id, num: p.num, uuid: p.token ? undefined : p.uuid })
+
+/**
+ * Deletes cart lines: `ids` is one line id, or the id list in either form ("3,5" or ",3,5").
+ * `uuid` goes as the caller passes it (the manage-mode delete sends it as held, the minus
+ * button for a guest only).
+ */
+export const delCart = (c: Conn, p: { token?: string; ids: string; uuid?: string }) =>
+  request<unknown>(c, '/api/cart/delCart', { token: p.token, ids: p.ids, uuid: p.uuid })
+
+/** Keeps goods among the favourites; `ids` has a "," before every goods id. */
+export const collectAll = (c: Conn, p: { token?: string; ids: string }) =>
+  request<unknown>(c, '/api/goods/collectAll', { token: p.token, ids: p.ids, type: 'goods' })
+
+/** The user's favourite goods, all of them; "" or [] when none. */
+export const collectList = (c: Conn, p: { token: string }) => request<CollectedGoods[] | '' | null>(c, '/api/goods/collectList', { token: p.token })

@@ -29,12 +29,12 @@ async function picker() {
   }
 }
 
-const provinceRow = (name: string) => [...document.querySelectorAll('.fp-province')].find((li) => li.querySelector('.fp-row')?.textContent === name)!
+const provinceRow = (name: string) => [...document.querySelectorAll('li[data-adcode]')].find((li) => li.querySelector('.province')?.textContent === name)!
 const citiesShown = (name: string) => {
-  const list = provinceRow(name).querySelector('.fp-cities') as HTMLElement
-  return list.style.display === 'none' ? null : [...list.querySelectorAll('button')].map((b) => b.textContent)
+  const list = provinceRow(name).querySelector('.cities')
+  return list ? [...list.querySelectorAll('button')].map((b) => b.textContent) : null
 }
-const provinceButton = (name: string) => provinceRow(name).querySelector('.fp-row')
+const provinceButton = (name: string) => provinceRow(name).querySelector('.province')
 
 describe('city picker', () => {
   it('pauses the players, asks the map module once, and lists its provinces in order with cities hidden', async () => {
@@ -42,7 +42,7 @@ describe('city picker', () => {
     expect(fake.events()).toEqual([expect.objectContaining({ name: 'myEvent', extra: {} })])
     expect(fake.moduleCalls('aMap', 'getCitiesByProvince')).toHaveLength(1)
     await answer({ status: true, provinces: PROVINCES })
-    expect([...document.querySelectorAll('.fp-province > .fp-row')].map((b) => b.textContent)).toEqual(['北京市', '安徽省', '浙江省', '台湾省'])
+    expect([...document.querySelectorAll('li[data-adcode] > .province')].map((b) => b.textContent)).toEqual(['北京市', '安徽省', '浙江省', '台湾省'])
     expect(citiesShown('浙江省')).toBeNull()
   })
 
@@ -61,7 +61,7 @@ describe('city picker', () => {
     const { answer } = await picker()
     await answer({ status: true, provinces: PROVINCES })
     await tap(fake, provinceButton('浙江省'))
-    await tap(fake, [...provinceRow('浙江省').querySelectorAll('.fp-city')][0])
+    await tap(fake, [...provinceRow('浙江省').querySelectorAll('.city')][0])
     expect(fake.events('fir_position')).toEqual([expect.objectContaining({ extra: { id: '杭州市' } })])
     expect(fake.closed()).toEqual(['first_position'])
   })
@@ -89,8 +89,8 @@ describe('city picker', () => {
   it('keeps its placeholder rows, with nothing to choose, when the module fails; the back icon leaves', async () => {
     const { answer } = await picker()
     await answer({ status: false, provinces: [] })
-    expect(document.querySelectorAll('.fp-placeholder').length).toBeGreaterThan(0)
-    expect(document.querySelectorAll('.fp-list button')).toHaveLength(0)
+    expect(document.querySelectorAll('.placeholder').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('.list button')).toHaveLength(0)
     await tap(fake, document.querySelector('[aria-label="返回"]'))
     expect(fake.closed()).toEqual(['first_position'])
     expect(fake.events('fir_position')).toEqual([])
@@ -102,7 +102,7 @@ describe('city picker', () => {
     const field = fake.wrapper.find('input')
     expect(field.attributes('placeholder')).toBe('搜索功能暂不可用,敬请期待')
     await field.setValue('杭州')
-    expect(document.querySelectorAll('.fp-province')).toHaveLength(4)
+    expect(document.querySelectorAll('li[data-adcode]')).toHaveLength(4)
     expect(fake.events()).toHaveLength(1)
   })
 })

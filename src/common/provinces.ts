@@ -1,6 +1,6 @@
-// The location picker's province list, as the map module gives it.
+// The province-and-city list of the map module, as both city pickers show it.
 import type { AMapProvince } from '../host/modules/types'
-import { sameNum } from '../common/reply'
+import { sameNum } from './reply'
 
 export interface ProvinceRow {
   name: string
@@ -9,7 +9,7 @@ export interface ProvinceRow {
   open: boolean
 }
 
-/** The province that opens by itself 3000 ms after the picker is ready. */
+/** The province whose cities open by themselves 3000 ms after a picker is ready (Anhui). */
 export const OPEN_AT_START_ADCODE = 340000
 export const OPEN_AT_START_MS = 3000
 
