@@ -1,7 +1,6 @@
 // Endpoints of the anchor's set-up: the application, the anchor's own room, starting a show, show
-// notices and the goods attached to the room; and what the add-goods sheet reads of the shop.
+// notices and the goods attached to the room.
 import { request, type Conn, type FileParts } from '../common/request'
-import type { GoodsActivityType, GoodsItem } from '../common/shop'
 import type { NumLike } from '../common/types'
 
 /** `data.live` of `/live/anchor/get-live-info`: the anchor's own room. */
@@ -52,10 +51,3 @@ type RoomGoods = { token: string; live_id: NumLike; goods_id: NumLike }
 
 export const addLiveGoods = (c: Conn, p: RoomGoods) => request<unknown>(c, '/live/add-live-goods', p)
 export const delLiveGoods = (c: Conn, p: RoomGoods) => request<unknown>(c, '/live/del-live-goods', p)
-
-// --- what the add-goods sheet reads of the shop -----------------------------------------------
-
-
-export const getActivityGoodsList = (c: Conn, p: { type: GoodsActivityType }) => request<{ goods_list?: GoodsItem[] } | null>(c, '/api/goods/getActivityGoodsList', p)
-/** Goods by name; `data` is '' when none match. */
-export const getList = (c: Conn, q: { goods_name: string }) => request<GoodsItem[] | '' | null>(c, '/api/goods/getList', q)
