@@ -4,11 +4,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { firstScreenGroup } from './build/firstScreenChunk.ts'
+import { firstScreenGroups } from './build/firstScreenChunk.ts'
 import { pagePreloads } from './build/pagePreloads.ts'
 
-// What the entry window opens at start-up and the module stand-ins those pages call at once.
-const FIRST_SCREEN = ['src/shopping/frame1.vue', 'src/video/frame0.vue', 'src/host/modules/standins/ajpush.ts', 'src/host/modules/standins/aMap.ts']
+// What the entry window loads at start-up beside its own chunk: the shop frame it opens first with
+// the module stand-ins called at once, and the feed, apart, since on iOS only the review switch
+// decides whether the feed is shown.
+const FIRST_SCREEN = [
+  { name: 'first', roots: ['src/shopping/frame1.vue', 'src/host/modules/standins/ajpush.ts', 'src/host/modules/standins/aMap.ts'] },
+  { name: 'feed', roots: ['src/video/frame0.vue'] },
+]
 
 // Builds talk to a messaging relay; `vite` alone has none and keeps messaging in the browser.
 // The dev server, which has one, turns it on for the app it serves.
@@ -28,7 +33,7 @@ export default defineConfig(({ command }) => ({
             // Vue in a file of its own that every screen shares: beside the first-screen group the
             // bundler would otherwise move Vue's reactivity out of the entry into a file of its own.
             { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/ },
-            firstScreenGroup(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', FIRST_SCREEN),
+            ...firstScreenGroups(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', FIRST_SCREEN),
           ],
         },
       },

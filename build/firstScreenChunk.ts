@@ -1,8 +1,8 @@
-// One chunk for what the first screen loads beside the entry: the pages the entry window opens
-// at start-up (the shop frame first, then the feed), the module stand-ins they call at once, and
-// every module they import that the entry chunk does not hold. Left to itself the bundler splits
-// these into a dozen small files, each a request and a module evaluation before the first card.
-// A later page that imports one of these modules loads this chunk, which is there by then.
+// Chunks for what the first screen loads beside the entry: the pages the entry window opens at
+// start-up, the module stand-ins they call at once, and every module they import that the entry
+// chunk does not hold. Left to itself the bundler splits these into a dozen small files, each a
+// request and a module evaluation before the first card. A later page that imports one of these
+// modules loads its chunk, which is there by then.
 import { resolve } from 'node:path'
 
 interface ModuleInfoLike {
@@ -12,9 +12,12 @@ type Ctx = { getModuleInfo(id: string): ModuleInfoLike | null }
 
 const norm = (id: string) => id.replace(/\\/g, '/')
 
-/** A code-splitting group named `name` over the static import closure of `roots` minus that of `entry`. */
-export function firstScreenGroup(root: string, entry: string, roots: readonly string[], name = 'first') {
-  let members: Set<string> | null = null
+/**
+ * Code-splitting groups, one per `{ name, roots }`: the static import closure of its roots minus
+ * that of `entry` and minus what an earlier group holds.
+ */
+export function firstScreenGroups(root: string, entry: string, groups: readonly { name: string; roots: readonly string[] }[]) {
+  let owner: Map<string, string> | null = null
   const closure = (ctx: Ctx, starts: readonly string[]) => {
     const seen = new Set<string>()
     const walk = (id: string) => {
@@ -22,18 +25,26 @@ export function firstScreenGroup(root: string, entry: string, roots: readonly st
       seen.add(id)
       for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next)
     }
-    for (const s of starts) walk(s)
+    for (const s of starts) walk(norm(resolve(root, s)))
     return seen
   }
-  return {
-    name(id: string, ctx: Ctx): string | null {
-      if (!members) {
-        const inEntry = closure(ctx, [norm(resolve(root, entry))])
-        members = new Set([...closure(ctx, roots.map((r) => norm(resolve(root, r))))].filter((m) => !inEntry.has(m)).map(norm))
+  const ownerOf = (id: string, ctx: Ctx) => {
+    if (!owner) {
+      const taken = closure(ctx, [entry])
+      owner = new Map()
+      for (const g of groups) {
+        for (const m of closure(ctx, g.roots)) {
+          if (taken.has(m)) continue
+          taken.add(m)
+          owner.set(norm(m), g.name)
+        }
       }
-      return members.has(norm(id)) ? name : null
-    },
-    debugName: name,
-    includeDependenciesRecursively: false,
+    }
+    return owner.get(norm(id)) ?? null
   }
+  return groups.map((g) => ({
+    debugName: g.name,
+    name: (id: string, ctx: Ctx) => (ownerOf(id, ctx) === g.name ? g.name : null),
+    includeDependenciesRecursively: false,
+  }))
 }
