@@ -12,10 +12,25 @@ type Loader = () => Promise<{ default: Component }>
 // its own would put one more round trip before the review switch is asked.
 const entry = import.meta.glob<{ default: Component }>('./shell/index.vue', { eager: true })
 const modules = import.meta.glob<{ default: Component }>(['./{shell,video,shopping,orders,live,aftersales,me}/*.vue', '!./shell/index.vue'])
+// Pages built on one template live together with it; they are still known as folder/file.
+const grouped = import.meta.glob<{ default: Component }>('./orders/detail/*.vue')
+
+/** `./orders/detail/fahuodetails.vue` -> `orders/fahuodetails`. */
+export function pageKeyOf(path: string): string {
+  const parts = path.replace(/^\.\//, '').replace(/\.vue$/, '').split('/')
+  return `${parts[0]}/${parts[parts.length - 1]}`
+}
 
 const loaders = new Map<string, Loader>()
-for (const [path, mod] of Object.entries(entry)) loaders.set(path.slice(2, -4), () => Promise.resolve(mod))
-for (const [path, load] of Object.entries(modules)) loaders.set(path.slice(2, -4), load)
+function add(path: string, load: Loader) {
+  const key = pageKeyOf(path)
+  if (loaders.has(key)) throw new Error(`two screens for the page ${key}`)
+  loaders.set(key, load)
+}
+for (const [path, mod] of Object.entries(entry)) add(path, () => Promise.resolve(mod))
+for (const [path, load] of Object.entries(modules)) add(path, load)
+// The template itself is not a page.
+for (const [path, load] of Object.entries(grouped)) if (!path.endsWith('/OrderDetailScreen.vue')) add(path, load)
 
 export function hasPage(key: string): boolean {
   return loaders.has(key)

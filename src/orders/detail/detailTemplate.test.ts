@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { detailData, line, order } from '../fixtures/detail'
-import { DETAIL_TEMPLATES, DETAIL_WINDOWS, buildDetail, chooseLines, heldLines, plainYuan, progressWindow, type DetailView, type DetailWindow } from './detailTemplate'
+import { DETAIL_TEMPLATES, DETAIL_WINDOWS, buildDetail, chooseLines, heldLines, progressWindow, type DetailView, type DetailWindow } from './detailTemplate'
 
 const ONE = () => [line(7)]
 const THREE = () => [line(7), line(8, { cart_num: 1, truePrice: '10.00' }), line(9, { productInfo: { ...line(9).productInfo, attrInfo: '' } })]
@@ -196,16 +196,6 @@ describe('the template: amounts', () => {
     expect(buildDetail('fahuodetails', detailData(o), '7')!.amount.text).toBe('￥ 12.50')
     expect(buildDetail('guanbidetails', detailData(o), '7')!.amount.text).toBe('￥12.50')
     expect(buildDetail('fukuandetails', detailData(o), '7')!.fees[0].amount).toBe('￥12.5')
-  })
-
-  it.each([
-    [11980, '119.8'],
-    [20000, '200'],
-    [5, '0.05'],
-    [0, '0'],
-    [1000, '10'],
-  ])('plainYuan(%i) is %s', (cents, want) => {
-    expect(plainYuan(cents)).toBe(want)
   })
 })
 

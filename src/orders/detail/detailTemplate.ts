@@ -1,7 +1,8 @@
 // The one order-detail template: per window a table entry saying which blocks it draws, and the
 // pure walk that turns a `/api/order/detail` reply into what the screen shows. Nothing here
 // touches the host; the screens draw the view and wire the handlers the entry names.
-import { addCents, formatCents, timesCents, toCents, type Cents } from '../../common/money'
+import { addCents, formatCents, formatCentsPlain, timesCents, toCents } from '../../common/money'
+import { afterSaleKind, hasAfterSale, type OrderLine } from '../../common/orders'
 import { hasId, isRecord, shownText } from '../../common/reply'
 import { lineSpecText, priceText, sameId } from '../../common/shop'
 import type { NumLike } from '../../common/types'
@@ -232,12 +233,6 @@ export function heldLines(order: Record<string, unknown>): HeldLine[] {
   return out
 }
 
-/** Whether a line is under after-sale: its after-sale number is not the empty text. */
-export function underAfterSale(line: HeldLine): boolean {
-  const sn = line.raw.order_back_sn
-  return (typeof sn === 'string' && sn.trim() !== '') || (typeof sn === 'number' && Number.isFinite(sn))
-}
-
 /** The lines a window shows for the page's `goodsId` (text or number, loosely compared). */
 export function chooseLines(choice: LineChoice, lines: HeldLine[], goodsId: unknown): HeldLine[] {
   const lastMatch = () => {
@@ -252,7 +247,7 @@ export function chooseLines(choice: LineChoice, lines: HeldLine[], goodsId: unkn
     case 'afterSale': {
       if (hasId(goodsId)) return lastMatch()
       // The push landing names no line: the lines under after-sale, or every line when none is.
-      const under = lines.filter(underAfterSale)
+      const under = lines.filter((l) => hasAfterSale(l.raw as Pick<OrderLine, 'order_back_sn'>))
       return under.length ? under : lines
     }
   }
@@ -314,6 +309,8 @@ export type HeadView =
   | null
 
 export interface DetailView {
+  /** The drawn `order_info`, as delivered. */
+  order: Record<string, unknown>
   head: HeadView
   orderNumber: string | null
   lines: ShownLine[]
@@ -380,13 +377,9 @@ function infoRow(kind: InfoKind, order: Record<string, unknown>): DetailView['in
 function amountText(kind: AmountKind, order: Record<string, unknown>, lines: HeldLine[]): string {
   if (kind.of === 'pay_price') return kind.sign + priceText(order.pay_price)
   const total = addCents(...lines.map((l) => timesCents(toCents(l.raw.truePrice), l.raw.cart_num)))
-  return '￥' + (total === null ? '' : plainYuan(total))
+  return '￥' + (total === null ? '' : formatCentsPlain(total))
 }
 
-/** Cents as yuan without trailing zeros: 11980 -> "119.8", 20000 -> "200". */
-export function plainYuan(cents: Cents): string {
-  return formatCents(cents).replace(/\.?0+$/, '')
-}
 
 /**
  * What a window draws from the reply's `data`, or null when nothing is drawn: no `order_info`,
@@ -401,6 +394,7 @@ export function buildDetail(win: DetailWindow, data: unknown, goodsId: unknown):
   if (!shown.length) return null
   const reviewLine = entry.reviewLine === 'shown' ? shown[shown.length - 1] : entry.reviewLine === 'last' ? all[all.length - 1] : null
   return {
+    order,
     head: headOf(entry.head, order, data.express_info),
     orderNumber: entry.orderNumberLine ? shownText(order.order_id) : null,
     lines: shown.map((l) => ({
@@ -432,10 +426,7 @@ export function lineGoodsId(line: HeldLine): NumLike | undefined {
   return paramValue(line.product.id) ?? paramValue(line.raw.goods_id)
 }
 
-/** The return-and-refund texts; every other after-sale text is a refund only. */
-export const RETURN_TEXTS: readonly string[] = ['退货退款审核中', '退货中', '退货退款完成']
-
-/** The progress window for a line's after-sale state text. */
+/** The progress window for a line's after-sale state text: the return texts', else the refund's. */
 export function progressWindow(status: unknown): 'returnLogistics' | 'tuikuanLogistics' {
-  return typeof status === 'string' && RETURN_TEXTS.includes(status) ? 'returnLogistics' : 'tuikuanLogistics'
+  return afterSaleKind(status) === 'return' ? 'returnLogistics' : 'tuikuanLogistics'
 }
