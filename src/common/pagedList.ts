@@ -28,6 +28,12 @@ export interface PagedList<T> {
   more(): Promise<void>
   /** Back to an empty list at page 1; replies still out are dropped. */
   reset(): void
+  /**
+   * Asks the first page afresh, dropping replies still out. What is shown stays until it
+   * arrives: a page with items replaces the list, an empty one empties it (the end), and a
+   * failed or unreadable one leaves the list and its counter as they were.
+   */
+  load(): Promise<void>
 }
 
 export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T> {
@@ -63,6 +69,31 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
     }
   }
 
+  async function load(): Promise<void> {
+    generation += 1
+    const mine = generation
+    out = true
+    let answer: A
+    try {
+      answer = await opts.fetch(1)
+    } catch {
+      if (mine === generation) out = false
+      return
+    }
+    if (mine !== generation) return
+    out = false
+    const r = opts.read(answer)
+    if (r.kind === 'items') {
+      items.value = r.items
+      page = r.items.length ? 2 : 1
+      ended.value = !!r.end
+    } else if (r.kind === 'end') {
+      items.value = []
+      page = 1
+      ended.value = true
+    }
+  }
+
   function reset(): void {
     generation += 1
     out = false
@@ -71,5 +102,5 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
     ended.value = false
   }
 
-  return { items, ended, nextPage: () => page, busy: () => out, more, reset }
+  return { items, ended, nextPage: () => page, busy: () => out, more, reset, load }
 }

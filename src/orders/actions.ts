@@ -10,6 +10,7 @@ import type { NumLike, PageParams } from '../common/types'
 import { heldParams } from '../common/windows'
 import type { PageKey } from '../pages'
 import type { PageHost } from '../host/types'
+import type { CardAction, OrderCardModel } from './components/orderCard'
 import { addToCartAgain, cancelOrder, delOrder, longerReceivingGoods, reasonTag, takeOrder } from './api'
 
 /** What `details` needs of a card. */
@@ -273,3 +274,37 @@ export function useOrderActions(host: PageHost, params: Readonly<PageParams>, op
 }
 
 export type OrderActions = ReturnType<typeof useOrderActions>
+
+/** What a card's controls run: its body, its "更多" and its buttons. */
+export interface CardHandlers {
+  body(card: OrderCardModel): void
+  more(card: OrderCardModel): void
+  act(card: OrderCardModel, action: CardAction): void
+}
+
+/** The card controls wired to the actions, with the data each control hands over. */
+export function cardHandlers(a: OrderActions): CardHandlers {
+  return {
+    body: (c) => a.details({ orderNo: c.orderNo, goodsId: c.line.goods_id, statusText: c.statusText }),
+    more: (c) => void a.more({ orderNo: c.orderNo, goodsId: c.line.productInfo.id, orderStatus: c.orderStatus }),
+    act(c, action) {
+      const p = c.line.productInfo
+      switch (action) {
+        case 'pay':
+          return a.pay({ orderNo: c.orderNo, goods_price: c.order.goods_price, order_cancel_time: c.order.order_cancel_time })
+        case 'extended':
+          return void a.extended(c.orderNo)
+        case 'logistics':
+          return a.logistics(c.orderNo)
+        case 'take':
+          return void a.take(c.orderNo)
+        case 'comment':
+          return a.comment({ unique: c.line.unique, thumb_image: c.picture, title: c.title })
+        case 'removeorder':
+          return void a.removeorder(c.orderNo)
+        case 'addcar':
+          return void a.addcar(p.id)
+      }
+    },
+  }
+}
