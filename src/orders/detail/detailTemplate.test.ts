@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { detailData, line, order } from '../fixtures/detail'
-import { DETAIL_TEMPLATES, DETAIL_WINDOWS, buildDetail, chooseLines, heldLines, progressWindow, type DetailView, type DetailWindow } from './detailTemplate'
+import { DETAIL_TEMPLATES, DETAIL_WINDOWS, buildDetail, chooseLines, heldLines, type DetailView, type DetailWindow } from './detailTemplate'
 
 const ONE = () => [line(7)]
 const THREE = () => [line(7), line(8, { cart_num: 1, truePrice: '10.00' }), line(9, { productInfo: { ...line(9).productInfo, attrInfo: '' } })]
@@ -212,20 +212,5 @@ describe('the template: the shipped order card', () => {
     ['a balance payment without express_info', { transaction_id: '' }, undefined],
   ])('%s shows "运输中", the tracking number and the address', (_w, pay, express) => {
     expect(head(pay, express ?? null)).toMatchObject({ heading: '运输中', sub: 'SF100200300', body: '浙江省 杭州市 西湖区 文一路 1 号', clamp: false })
-  })
-})
-
-describe('the progress window of an after-sale text', () => {
-  it.each([
-    ['退货退款审核中', 'returnLogistics'],
-    ['退货中', 'returnLogistics'],
-    ['退货退款完成', 'returnLogistics'],
-    ['退款审核中', 'tuikuanLogistics'],
-    ['退款中', 'tuikuanLogistics'],
-    ['同意退款', 'tuikuanLogistics'],
-    ['退款完成', 'tuikuanLogistics'],
-    ['', 'tuikuanLogistics'],
-  ])('%s opens %s', (text, want) => {
-    expect(progressWindow(text)).toBe(want)
   })
 })

@@ -97,6 +97,18 @@ const PICK: ControlSpec = { act: 'none', text: '挑选服务' }
 const LOGISTICS: ControlSpec = { act: 'logistics', text: '查看物流' }
 const COMMENT: ControlSpec = { act: 'comment', text: '评价', accent: true }
 const ALL_INFO: readonly InfoKind[] = ['order_id', 'transaction', '_add_time', '_pay_time', 'delivertime', 'finishtime']
+/** The finished order's line row, its information and its footer (success and reviewable screens). */
+const FINISHED = {
+  head: 'banner',
+  orderNumberLine: false,
+  lineActions: [SELL, { act: 'tuihuan', text: '申请售后', accent: true }],
+  lineActionsAt: 'row',
+  fees: [],
+  amountCaption: '实付款',
+  info: ALL_INFO,
+  footerMore: true,
+  footer: [PICK, LOGISTICS, COMMENT],
+} as const satisfies Partial<DetailEntry>
 
 export const DETAIL_TEMPLATES: Readonly<Record<DetailWindow, DetailEntry>> = {
   fukuandetails: {
@@ -116,19 +128,11 @@ export const DETAIL_TEMPLATES: Readonly<Record<DetailWindow, DetailEntry>> = {
     profile: true,
   },
   chenggongdetails: {
+    ...FINISHED,
     title: '交易成功',
-    head: 'banner',
-    orderNumberLine: false,
     lines: 'matching',
     spec: false,
-    lineActions: [SELL, { act: 'tuihuan', text: '申请售后', accent: true }],
-    lineActionsAt: 'row',
-    fees: [],
-    amountCaption: '实付款',
     amount: { of: 'subtotal' },
-    info: ALL_INFO,
-    footerMore: true,
-    footer: [PICK, LOGISTICS, COMMENT],
     reviewLine: 'shown',
   },
   fahuodetails: {
@@ -195,19 +199,11 @@ export const DETAIL_TEMPLATES: Readonly<Record<DetailWindow, DetailEntry>> = {
     footer: [null, null, { act: 'removeorder', text: '删除订单', accent: true }],
   },
   pingjiadetails: {
+    ...FINISHED,
     title: '交易成功',
-    head: 'banner',
-    orderNumberLine: false,
     lines: 'all',
     spec: true,
-    lineActions: [SELL, { act: 'tuihuan', text: '申请售后', accent: true }],
-    lineActionsAt: 'row',
-    fees: [],
-    amountCaption: '实付款',
     amount: { of: 'pay_price', sign: '￥' },
-    info: ALL_INFO,
-    footerMore: true,
-    footer: [PICK, LOGISTICS, COMMENT],
     reviewLine: 'last',
   },
 }
