@@ -128,7 +128,7 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
     prefix: '/media/',
     decorateReply: false,
     // The shop's pictures sit one folder deeper, under img/shop.
-    allowedPath: (path) => /^\/(video|img|img\/shop|hls)\/[\w.\-]+$/.test(path),
+    allowedPath: (path) => /^\/(video|img|img\/shop|hls|audio)\/[\w.\-]+$/.test(path),
     maxAge: '1h',
   })
   await registerRoutes(app, state, log)

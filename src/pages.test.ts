@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { builtPages, hasPage, pageKeyOf } from './pages'
+import { builtPages, hasPage, pageKeyOf } from './pageIndex'
 
 // Windows and frames that screens open before their own screens are built; they open the
 // placeholder page until then. A key in code that is neither built nor listed is a typo.

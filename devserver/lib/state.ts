@@ -77,7 +77,7 @@ export interface StoredFile {
   ext: string
   mime: string
   data: Buffer
-  kind: 'img' | 'video'
+  kind: 'img' | 'video' | 'audio'
 }
 
 export interface Report {

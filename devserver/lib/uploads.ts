@@ -5,11 +5,12 @@ import { refuse } from './reply'
 import type { UploadedFile } from './router'
 import type { State, StoredFile } from './state'
 
-export type UploadKind = 'img' | 'video'
+export type UploadKind = 'img' | 'video' | 'audio'
 
 export const LIMITS: Record<UploadKind, number> = {
   img: 5 * 1024 * 1024,
   video: 50 * 1024 * 1024,
+  audio: 10 * 1024 * 1024,
 }
 /** The multipart parser's cap for one file part: the largest kind. */
 export const MAX_PART_BYTES = LIMITS.video
@@ -24,6 +25,9 @@ const MIME: Record<string, string> = {
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   webm: 'video/webm',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  weba: 'audio/webm',
 }
 
 /** The file's type by its leading bytes, or null when it is none we take. */
@@ -35,11 +39,25 @@ export function sniff(data: Buffer): { kind: UploadKind; ext: string } | null {
   if (at(0, 'GIF87a') || at(0, 'GIF89a')) return { kind: 'img', ext: 'gif' }
   if (at(0, 'RIFF') && at(8, 'WEBP')) return { kind: 'img', ext: 'webp' }
   if (at(4, 'ftyp')) return { kind: 'video', ext: at(8, 'qt  ') ? 'mov' : 'mp4' }
-  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return { kind: 'video', ext: 'webm' }
+  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return webmKind(b)
+  if (at(0, 'ID3') || (b.length >= 2 && b[0] === 0xff && (b[1] & 0xe6) === 0xe2)) return { kind: 'audio', ext: 'mp3' }
+  if (at(0, 'OggS')) return head(b).includes('theora') ? null : { kind: 'audio', ext: 'ogg' }
   return null
 }
 
-const KIND_TEXT: Record<UploadKind, string> = { img: '图片', video: '视频' }
+const head = (b: Buffer) => b.toString('latin1', 0, Math.min(b.length, 64 * 1024))
+
+/**
+ * WebM is audio when its track list names an audio codec and no video codec (what a browser's
+ * recorder makes of a microphone); anything else stays a video.
+ */
+function webmKind(b: Buffer): { kind: UploadKind; ext: string } {
+  const h = head(b)
+  if (!/V_(VP8|VP9|AV1|MPEG)/.test(h) && /A_(OPUS|VORBIS)/.test(h)) return { kind: 'audio', ext: 'weba' }
+  return { kind: 'video', ext: 'webm' }
+}
+
+const KIND_TEXT: Record<UploadKind, string> = { img: '图片', video: '视频', audio: '音频' }
 
 export interface CheckedType {
   kind: UploadKind
@@ -70,7 +88,7 @@ export function keepUpload(state: State, file: UploadedFile, t: CheckedType): St
 
 export const uploadPath = (f: StoredFile) => `/uploads/${f.id}.${f.ext}`
 
-const NAME = /^([a-f0-9]{16})\.(jpg|png|gif|webp|mp4|mov|webm)$/
+const NAME = /^([a-f0-9]{16})\.(jpg|png|gif|webp|mp4|mov|webm|mp3|ogg|weba)$/
 
 export function findUpload(state: State, name: string): StoredFile | null {
   const m = NAME.exec(name)

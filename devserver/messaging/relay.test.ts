@@ -139,3 +139,37 @@ describe('one-to-one messages through the relay', () => {
     expect(seen.user[0].senderId).toBe('admin_3')
   })
 })
+
+describe('the relay dev control', () => {
+  const control = (payload: Record<string, unknown>, remoteAddress = '127.0.0.1') => server.app.inject({ method: 'POST', url: '/__dev/messaging', payload, remoteAddress })
+
+  it('drops one user\'s socket (it reconnects), leaves the others, and refuses one-to-one sends on its switch', async () => {
+    server.state.sessions.set('tok-1', { uid: 1, createdAt: 0 })
+    server.state.sessions.set('tok-2', { uid: 2, createdAt: 0 })
+    const one = documentBroker().client({ host: '', appkey: KEY })
+    const two = documentBroker().client({ host: '', appkey: KEY })
+    const a = connected(one, { id: '1', token: 'tok-1' })
+    const b = connected(two, { id: '2', token: 'tok-2' })
+    await until(() => a.up === 1 && b.up === 1, 'both connected')
+
+    expect((await control({ drop: '1' })).json()).toMatchObject({ code: 1, data: { dropped: 1 } })
+    await until(() => a.up === 2, 'user 1 back')
+    expect(b.up).toBe(1)
+    expect((await control({ drop: '3' })).json()).toMatchObject({ data: { dropped: 0 } })
+
+    expect((await control({ fail_private: 1 })).json()).toMatchObject({ data: { fail_private: true } })
+    const failed: number[] = []
+    const got: PrivateMessage[] = []
+    two.onPrivateMessage((m) => got.push(m))
+    one.sendPrivate({ to: { id: '2' }, type: 'text', payload: { text: '到了吗' } }, { onFailed: (e) => failed.push(e.code) })
+    await until(() => failed.length === 1, 'the refusal')
+    expect(failed).toEqual([503])
+    await control({ fail_private: 0 })
+    one.sendPrivate({ to: { id: '2' }, type: 'text', payload: { text: '现在呢' } })
+    await until(() => got.length === 1, 'the delivery')
+    expect(got[0].payload.text).toBe('现在呢')
+
+    expect((await control({ fail_private: 'yes' })).statusCode).toBe(400)
+    expect((await control({ drop: 'all' }, '10.0.0.8')).statusCode).toBe(403)
+  })
+})

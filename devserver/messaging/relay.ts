@@ -53,8 +53,14 @@ export interface Relay {
   subscribers(channel: string): number
   /** Readable record of what went through; never holds a key or a token. */
   readonly log: RelayLogEntry[]
-  /** Cuts every socket, as a lost network would (clients reconnect by themselves). */
-  drop(): void
+  /** Cuts every socket, as a lost network would (clients reconnect by themselves); how many were cut. */
+  drop(): number
+  /** Cuts the sockets that carry a connection of this user id; how many were cut. */
+  dropUser(id: string): number
+  /** Hears every one-to-one message a client sent (the server-side agent); returns the unsubscribe. */
+  onPrivate(cb: (msg: PrivateMessage) => void): () => void
+  /** Switches: `private` refuses every one-to-one message a client sends (503). */
+  readonly failures: { private: boolean }
   close(): void
 }
 
@@ -102,12 +108,21 @@ export function createRelay(opts: RelayOptions): Relay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const conns = new Map<WebSocket, Map<number, Conn>>()
   const log: RelayLogEntry[] = []
+  const failures = { private: false }
+  const taps = new Set<(msg: PrivateMessage) => void>()
   const note = (e: Omit<RelayLogEntry, 'at'>) => {
     log.push({ at: now(), ...e })
     if (log.length > LOG_KEEP) log.splice(0, log.length - LOG_KEEP)
   }
   const send = (ws: WebSocket, f: RelayFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(f))
+  }
+
+  /** Terminates the sockets whose connections match; how many. */
+  function cut(which: (m: Map<number, Conn>) => boolean): number {
+    const hit = [...conns].filter(([, m]) => which(m)).map(([ws]) => ws)
+    for (const ws of hit) ws.terminate()
+    return hit.length
   }
 
   function allConns(): Conn[] {
@@ -166,11 +181,14 @@ export function createRelay(opts: RelayOptions): Relay {
         return deliver(f.ch, f.m)
       case 'priv': {
         if (!conn.userId) return send(ws, { t: 'err', r: f.r, code: 401, content: 'anonymous connections send no one-to-one messages' })
+        if (failures.private) return send(ws, { t: 'err', r: f.r, code: 503, content: 'one-to-one messages switched off' })
         if (bytes(JSON.stringify(f.payload)) > MAX_TEXT_BYTES) return send(ws, { t: 'err', r: f.r, code: 413, content: 'message too long' })
         const msg: RelayPrivate = { senderId: conn.userId, senderData: f.data, receiverId: f.to, type: f.type, payload: f.payload, timestamp: now() }
         note({ kind: 'private', from: conn.userId, to: f.to, content: JSON.stringify(f.payload) })
         send(ws, { t: 'ack', r: f.r })
-        return deliverPrivate(msg, conn)
+        deliverPrivate(msg, conn)
+        for (const tap of [...taps]) tap({ ...msg, payload: { ...msg.payload } })
+        return
       }
     }
   }
@@ -191,6 +209,7 @@ export function createRelay(opts: RelayOptions): Relay {
 
   return {
     log,
+    failures,
     handleUpgrade(req, socket, head) {
       const path = (req.url ?? '').split('?')[0]
       if (path !== RELAY_PATH) return false
@@ -210,10 +229,13 @@ export function createRelay(opts: RelayOptions): Relay {
       note({ kind: 'private', from, to, content: JSON.stringify(payload) })
       deliverPrivate(msg)
     },
-    subscribers: (channel) => allConns().filter((c) => c.channels.has(channel)).length,
-    drop() {
-      for (const ws of conns.keys()) ws.terminate()
+    dropUser: (id) => cut((m) => [...m.values()].some((x) => x.userId === id)),
+    onPrivate(cb) {
+      taps.add(cb)
+      return () => void taps.delete(cb)
     },
+    subscribers: (channel) => allConns().filter((c) => c.channels.has(channel)).length,
+    drop: () => cut(() => true),
     close() {
       for (const ws of conns.keys()) ws.terminate()
       conns.clear()

@@ -11,8 +11,23 @@ export function relayOf(state: State): Relay {
   return r
 }
 
-/** The user id a live session token belongs to, as text; null for anything else. */
+const IDENTITIES_KEY = 'messaging-identities'
+
+function identities(state: State): Map<string, string> {
+  let m = state.extra.get(IDENTITIES_KEY) as Map<string, string> | undefined
+  if (!m) state.extra.set(IDENTITIES_KEY, (m = new Map()))
+  return m
+}
+
+/** Lets a secret token prove a messaging id that is no user's (a service agent's "admin_<id>"). */
+export function addIdentity(state: State, token: string, id: string): void {
+  identities(state).set(token, id)
+}
+
+/** The user id a live session token belongs to, as text (or an added identity); null for anything else. */
 export function userOfToken(state: State, token: string): string | null {
+  const other = token ? identities(state).get(token) : undefined
+  if (other) return other
   const s = token ? state.sessions.get(token) : undefined
   return s && state.users.has(s.uid) ? String(s.uid) : null
 }

@@ -9,7 +9,8 @@ export function register(r: Router): void {
     const type = (ctx.fields.type ?? '').trim()
     if (type && type !== 'img' && type !== 'video') refuse('上传类型不正确')
     const file = ctx.files.file
-    const kind: UploadKind = (type || (file && sniff(file.data)?.kind) || 'img') as UploadKind
+    // Only pictures and videos are taken here; a sniffed clip is checked as a picture and refused.
+    const kind: UploadKind = (type || (file && sniff(file.data)?.kind === 'video' ? 'video' : 'img')) as UploadKind
     const t = checkUpload(file, kind, kind === 'img' ? '图片' : '视频')
     const stored = keepUpload(ctx.state, file!, t)
     const path = uploadPath(stored)

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../lib/testing'
 import { livePlaylist, liveStore } from './live-rooms'
+import { billsOf } from '../lib/wallet'
 
 let t: TestServer
 beforeEach(async () => {
@@ -101,6 +102,7 @@ describe('gifts paid from the balance', () => {
     expect(r.data.gift_image).toMatch(/\/media\/img\/hobby-6\.jpg$/)
     expect(r.data.user_avatar).toMatch(/\/media\/img\/avatar-1\.jpg$/)
     expect((await t.post('/live/live-info', { live_id: 1, token })).data.userInfo.money).toBe('118.50')
+    expect(billsOf(t.state, 1)[0], 'a bill line of the gift').toMatchObject({ kind: 12, cents: 1000 })
     await pay(token, 1)
     const seat = (await t.post('/live/online_audience', { live_id: 1 })).data.list.find((a: { id: number }) => a.id === 1)
     expect(seat.amount).toBe(11)
@@ -112,6 +114,7 @@ describe('gifts paid from the balance', () => {
     expect((await pay(token, 3)).msg).toBe('余额不足')
     expect(t.state.users.get(3)!.money).toBe('12.00')
     expect(liveStore(t.state).rooms.get(1)!.giftCount).toBe(0)
+    expect(billsOf(t.state, 3)).toEqual([])
     expect((await pay(token, 2)).data.total_balance).toBe('2.00')
   })
 

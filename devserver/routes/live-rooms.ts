@@ -9,7 +9,7 @@ import { id, int, oneOf } from '../lib/fields'
 import { ok, refuse } from '../lib/reply'
 import { goodsItem, shopOf } from '../lib/shop'
 import { timesCents, toCents } from '../../src/common/money'
-import { payFromBalance } from '../lib/balance'
+import { debit } from '../lib/wallet'
 import type { Ctx, Router } from '../lib/router'
 import { readSeedFile } from '../lib/seed'
 import { relayOf } from '../messaging/server'
@@ -218,7 +218,7 @@ export function register(r: Router): void {
     if (!gift) refuse('礼物不存在')
     const cost = timesCents(toCents(gift.price), num)
     if (cost === null) refuse('礼物价格不正确')
-    const total_balance = payFromBalance(me, cost)
+    const total_balance = debit(ctx.state, me.id, 12, cost)
     const seat = room.audience.find((a) => a.member_id === me.id)
     // Given amounts are whole yuan.
     if (seat) seat.amount += cost / 100

@@ -4,6 +4,7 @@
 import { addressesOf } from '../../devserver/lib/addresses'
 import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
+import { openMeTab } from '../meTab'
 import { smallTapTargets } from '../tapTargets'
 
 const MOBILE = '13800000004'
@@ -36,13 +37,7 @@ export default defineJourney({
   name: 'address book: add with the region picker, default, edit, delete',
   timeoutMs: 60_000,
   async run(j) {
-    const res = await fetch(`${j.server.url}/index.php/api/user/login`, { method: 'POST', body: new URLSearchParams({ account: MOBILE, password: 'quorvin123' }) })
-    const login = (await res.json()) as { code: unknown; data: { userinfo: { token: string } } }
-    expect(Number(login.code), 'password login').toBe(1)
-
-    await j.openApp({ prefs: { token: login.data.userinfo.token, num: '4' } })
-    await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '我' }).click()
-    const me = j.frame('frame4')
+    const { me } = await openMeTab(j, MOBILE, '城市漫游者')
     await me.getByRole('button', { name: '收货地址' }).tap()
 
     const list = j.window('address')

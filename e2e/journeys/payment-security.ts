@@ -4,6 +4,7 @@
 import { verifyPayPassword } from '../../devserver/lib/payPassword'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { openMeTab } from '../meTab'
 
 const MOBILE = '13800000004'
 const UID = 4
@@ -12,25 +13,10 @@ export default defineJourney({
   name: 'payment security: set, change and reset the payment password; real-name submission',
   timeoutMs: 60_000,
   async run(j) {
-    const base = j.server.url
-    const res = await fetch(`${base}/index.php/api/user/login`, { method: 'POST', body: new URLSearchParams({ account: MOBILE, password: 'quorvin123' }) })
-    const login = (await res.json()) as { code: unknown; data: { userinfo: { token: string } } }
-    expect(Number(login.code), 'password login').toBe(1)
-    const token = login.data.userinfo.token
     expect(verifyPayPassword(j.server.state, UID, '123456'), 'no payment password yet').toBe('unset')
-
-    await j.openApp({ prefs: { token, num: '4' } })
-    await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '我' }).click()
-    const me = j.frame('frame4')
-    await j.waitText('城市漫游者', { within: me })
+    const { token, me } = await openMeTab(j, MOBILE, '城市漫游者')
     await me.getByRole('button', { name: '钱包' }).tap()
-    await j.window('wallet').waitFor({ state: 'attached' })
-    // The wallet screen is not built yet: open payment management from it as its entry does.
-    await j.host((h) => {
-      const wallet = h.kernel.findWin('wallet')!
-      const p = wallet.params
-      h.kernel.openWin({ name: 'payment_management', page: 'me/payment_management', pageParam: { url: p.url, token: p.token, mobile: p.mobile } }, wallet)
-    })
+    await j.window('wallet').getByRole('button', { name: '支付管理' }).tap()
     const pm = j.window('payment_management')
     await pm.getByRole('heading', { name: '支付管理' }).waitFor()
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect } from '../expect'
 import { defineJourney, ROOT } from '../lib'
+import { openMeTab } from '../meTab'
 
 const MOBILE = '13800000001'
 
@@ -13,16 +14,7 @@ export default defineJourney({
   name: 'profile editor: avatar, nickname, gender, birthday, save',
   timeoutMs: 40_000,
   async run(j) {
-    const base = j.server.url
-    const res = await fetch(`${base}/index.php/api/user/login`, { method: 'POST', body: new URLSearchParams({ account: MOBILE, password: 'quorvin123' }) })
-    const login = (await res.json()) as { code: unknown; data: { userinfo: { token: string } } }
-    expect(Number(login.code), 'password login').toBe(1)
-    const token = login.data.userinfo.token
-
-    await j.openApp({ prefs: { token, num: '4' } })
-    await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '我' }).click()
-    const me = j.frame('frame4')
-    await j.waitText('旅行者小周', { within: me })
+    const { me } = await openMeTab(j, MOBILE, '旅行者小周')
     await me.getByRole('button', { name: '编辑资料' }).tap()
 
     const editor = j.window('compile')

@@ -5,7 +5,8 @@
 import type { HttpRequest, HttpResult } from '../common/request'
 import type { PageKey } from '../pages'
 import { createCallLog, redact, type LogEntry } from './log'
-import { createBroker, type Broker } from './messaging'
+import type { Broker } from './messaging'
+import { lazyBroker } from './lazy'
 import type { ModuleMap, ModuleName } from './modules/types'
 import { Scope } from './scope'
 import { createWindowStack, fileNameOf, type PageEntry, type StackState, type WinEntry } from './stack'
@@ -166,7 +167,7 @@ export function createKernel(adapters: KernelAdapters): Kernel {
     adapters,
     log: calls.entries,
     files,
-    broker: adapters.broker ?? createBroker(),
+    broker: adapters.broker ?? lazyBroker(() => import('./messaging').then((m) => m.createBroker())),
     record,
     findWin,
     winOf,

@@ -380,6 +380,13 @@ describe('push landing', () => {
     expect(fake.opened('item0')[0].params).toEqual({ id: 5, uuid: 'guest-9', token: '', url: BASE })
   })
 
+  it('gives the guest cart id the shop tab stored after start-up', async () => {
+    await start()
+    fake.kernel.setPrefs('uuid', 'guest-late')
+    await fake.tapPush({ type: 'goods', id: 5 })
+    expect(fake.opened('item0')[0].params).toMatchObject({ uuid: 'guest-late' })
+  })
+
   it('lands even while the consent frame is shown', async () => {
     await start({ num: null })
     await fake.tapPush({ type: 'live', id: 8 })

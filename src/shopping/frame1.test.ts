@@ -189,6 +189,21 @@ describe('drawing the home', () => {
     expect(w.text()).not.toMatch(/undefined|NaN/)
     expect(fake.toasts()).toEqual([])
   })
+
+  it('not shown when the replies come, it draws them once shown; its requests went out as ever', async () => {
+    await start({ replies: { '/api/page/index': HOLD, '/api/goods/noticeList': HOLD } })
+    await fake.cover()
+    await fake.respond('/api/page/index', ok(HOME))
+    await fake.respond('/api/goods/noticeList', ok(NOTICES))
+    const w = fake.wrapper
+    expect(w.findAll('.goods-tile, .cat, .banner, .notice')).toHaveLength(0)
+    expect(w.findAll('img')).toHaveLength(0)
+    await fake.uncover()
+    expect(w.findAll('.cat').map((c) => c.text())).toEqual(['户外装备', '旅行箱包'])
+    expect(w.findAll('.best .goods-tile')).toHaveLength(4)
+    expect(w.findAll('.notice').map((n) => n.text())).toEqual(['公告:特价', '公告:出游指南', '公告:客服时间'])
+    expect(fake.requests().map((r) => r.path)).toEqual(['/page/check', '/api/page/index', '/api/goods/noticeList'])
+  })
 })
 
 describe('openers', () => {

@@ -2,7 +2,7 @@
 // localStorage, HTTP goes through XMLHttpRequest (./http), dialogs are drawn with Vant, the Back button and Escape
 // are the hardware back key.
 import { createKernel, type DeviceAdapter, type DialogAdapter, type Kernel, type PrefStore } from '../kernel'
-import { createBroker, createRelayBroker, relayAddress } from '../messaging'
+import { lazyBroker } from '../lazy'
 import { browserModules } from '../modules/registry'
 import { readShippedFile } from '../shipped'
 import { loadSettings } from '../settings'
@@ -157,8 +157,13 @@ export interface BrowserHost {
 /** Creates the browser host for the phone screen element and wires the device's events. */
 export function createBrowserHost(screen: HTMLElement): BrowserHost {
   const settings = loadSettings(location.origin)
-  // With a relay every delivery comes from it: no BroadcastChannel beside it.
-  const broker = __MESSAGING_RELAY__ ? createRelayBroker({ url: relayAddress(settings.messagingHost, location.origin) }) : createBroker({ crossTab: true })
+  // With a relay every delivery comes from it: no BroadcastChannel beside it. The messaging code
+  // loads with the first page that connects (live rooms, customer service).
+  const broker = lazyBroker(() =>
+    import('../messaging').then((m) =>
+      __MESSAGING_RELAY__ ? m.createRelayBroker({ url: m.relayAddress(settings.messagingHost, location.origin) }) : m.createBroker({ crossTab: true }),
+    ),
+  )
   const kernel = createKernel({
     prefs: localPrefs(),
     http: xhrHttp,

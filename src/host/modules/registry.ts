@@ -1,6 +1,7 @@
 // The browser's stand-ins for the native modules, each loaded when a page first calls it so
 // that none of them weighs on start-up.
 import type { Kernel, KernelAdapters } from '../kernel'
+import { queuedCalls } from '../lazy'
 
 type Factory<T> = (kernel: Kernel) => T
 
@@ -9,21 +10,7 @@ type Factory<T> = (kernel: Kernel) => T
  * order; module operations answer through callbacks, so nothing waits on a return value.
  */
 export function lazyModule<T extends object>(load: () => Promise<{ default: Factory<T> }>): Factory<T> {
-  return (kernel) => {
-    let impl: T | null = null
-    let pending: Promise<T> | null = null
-    const ready = () => (pending ??= load().then((m) => (impl = m.default(kernel))))
-    return new Proxy({} as T, {
-      get(_t, prop) {
-        if (prop === 'then') return undefined
-        return (...args: unknown[]) => {
-          if (impl) return (impl[prop as keyof T] as (...a: unknown[]) => unknown)?.apply(impl, args)
-          void ready().then((m) => (m[prop as keyof T] as (...a: unknown[]) => unknown)?.apply(m, args))
-          return undefined
-        }
-      },
-    })
-  }
+  return (kernel) => queuedCalls(() => load().then((m) => m.default(kernel)))
 }
 
 // Each stand-in is a file in ./standins named as the module (`ajpush.ts`, `aMap.ts`), whose

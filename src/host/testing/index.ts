@@ -10,6 +10,7 @@ import type { PageKey } from '../../pages'
 import { createKernel, type FrameEntry, type Kernel, type LogEntry, type PageEntry, type Scope, type WinEntry } from '../kernel'
 import type { ModuleMap, ModuleName } from '../modules/types'
 import type { HttpIo } from '../timeLimit'
+import { createBroker } from '../messaging'
 import { loadSettings } from '../settings'
 import type { ActionSheetOptions, DialogOptions, HostEventName, PickerOptions, Settings, SystemType } from '../types'
 import HostRoot from '../view/HostRoot.vue'
@@ -210,6 +211,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
   const shipped = opts.shipped ?? {}
   const kernel = createKernel({
     settings,
+    broker: createBroker(),
     prefs: {
       get: (k) => (prefs.has(k) ? prefs.get(k)! : null),
       set: (k, v) => void prefs.set(k, v),

@@ -1,15 +1,24 @@
 // The map and location module in the browser: a drawn map panel at the rectangle asked for, the
 // browser's geolocation (or a default point), reverse geocoding and nearby places from the
-// stand-in's gazetteer, and provinces, cities and districts from the region dataset.
+// stand-in's gazetteer, and provinces, cities and districts from the region dataset. The
+// gazetteer and the map panel load when first asked for: a position alone needs neither.
 import { reactive } from 'vue'
 import { scopeOf, type Kernel } from '../../kernel'
 import type { AMap, AMapAnnotationEvent } from '../types'
-import { DEFAULT_POINT } from './data/amapPlaces'
-import { districtsOf, loadRegions, MAP_PLACES, nearby, provincesOf, regionOf } from './data/gazetteer'
-import MapPanel from './ui/MapPanel.vue'
+import { DEFAULT_POINT } from './data/defaultPoint'
 import type { MapState, PinEvent } from './ui/mapState'
 import { round6 } from './ui/mercator'
-import { mountModuleView, type ModuleView } from './ui/moduleView'
+import type { ModuleView } from './ui/moduleView'
+
+const gazetteer = () => import('./data/gazetteer')
+const loadPanel = () => Promise.all([import('./ui/MapPanel.vue'), import('./ui/moduleView'), gazetteer()])
+type PanelCode = Awaited<ReturnType<typeof loadPanel>>
+let panelCode: PanelCode | null = null
+/** Runs at once when the panel's code is there, else once it has loaded. */
+function withPanel(fn: (code: PanelCode) => void) {
+  if (panelCode) fn(panelCode)
+  else void loadPanel().then((c) => fn((panelCode = c)))
+}
 
 type Position = { lon: number; lat: number }
 
@@ -42,7 +51,11 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
 
   const position = () => (lastPosition ??= locate().finally(() => setTimeout(() => (lastPosition = null), 5000)))
 
+  /** Raised by every open and close: a panel whose code arrives after a newer one is dropped. */
+  let opening = 0
+
   function closeMap() {
+    opening++
     view?.close()
     view = null
     state = null
@@ -59,18 +72,15 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
 
   return {
     getCitiesByProvince(cb) {
-      loadRegions().then(
-        (list) => cb({ status: true, provinces: provincesOf(list) }),
+      gazetteer().then(({ loadRegions, provincesOf }) => loadRegions().then((list) => ({ list, provincesOf }))).then(
+        ({ list, provincesOf }) => cb({ status: true, provinces: provincesOf(list) }),
         () => cb({ status: false, provinces: [], msg: '行政区数据加载失败' }),
       )
     },
 
     searchDistrict(opts, cb) {
-      loadRegions().then(
-        (list) => {
-          const districts = districtsOf(list, String(opts.keyword ?? ''))
-          cb({ status: districts.length > 0, districtResult: { districts } })
-        },
+      gazetteer().then(({ loadRegions, districtsOf }) => loadRegions().then((list) => districtsOf(list, String(opts.keyword ?? '')))).then(
+        (districts) => cb({ status: districts.length > 0, districtResult: { districts } }),
         () => cb({ status: false }),
       )
     },
@@ -85,22 +95,26 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
       const size = kernel.adapters.device.size()
       const width = typeof r.w === 'number' ? r.w : size.width - (r.x ?? 0)
       const height = typeof r.h === 'number' ? r.h : size.height - (r.y ?? 0)
-      view = mountModuleView(kernel, { fixedOn: opts.fixedOn, owner: scopeOf(cb), rect: r, className: 'q-amap', label: '地图' }, MapPanel, {
-        state: s,
-        width,
-        height,
-        places: MAP_PLACES,
-        onTap: (p: Position) => {
-          for (const l of [...clickListeners]) l({ status: true, lon: p.lon, lat: p.lat })
-        },
-        onPin,
+      const ticket = opening
+      withPanel(([{ default: MapPanel }, { mountModuleView }, { MAP_PLACES }]) => {
+        if (ticket !== opening) return
+        view = mountModuleView(kernel, { fixedOn: opts.fixedOn, owner: scopeOf(cb), rect: r, className: 'q-amap', label: '地图' }, MapPanel, {
+          state: s,
+          width,
+          height,
+          places: MAP_PLACES,
+          onTap: (p: Position) => {
+            for (const l of [...clickListeners]) l({ status: true, lon: p.lon, lat: p.lat })
+          },
+          onPin,
+        })
+        const mine = view
+        mine.entry?.scope?.onEnd(() => {
+          if (view === mine) closeMap()
+        })
+        if (s.showUser) void position().then((p) => (s.user = p))
+        later(() => cb?.({ status: true }))
       })
-      const mine = view
-      mine.entry?.scope?.onEnd(() => {
-        if (view === mine) closeMap()
-      })
-      if (s.showUser) void position().then((p) => (s.user = p))
-      later(() => cb?.({ status: true }))
     },
 
     close: closeMap,
@@ -111,14 +125,12 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
 
     getNameFromCoords(opts, cb) {
       if (!finite(opts?.lon) || !finite(opts?.lat)) return later(() => cb({ status: false, msg: '坐标无效' }))
-      const r = regionOf(opts)
-      later(() => cb({ status: true, ...r }))
+      void gazetteer().then(({ regionOf }) => cb({ status: true, ...regionOf(opts) }))
     },
 
     searchNearby(opts, cb) {
       if (!finite(opts?.lon) || !finite(opts?.lat)) return later(() => cb({ status: false, pois: [], msg: '坐标无效' }))
-      const pois = nearby(opts)
-      later(() => cb({ status: true, pois }))
+      void gazetteer().then(({ nearby }) => cb({ status: true, pois: nearby(opts) }))
     },
 
     addEventListener(opts, cb) {

@@ -3,8 +3,12 @@
 // answer: a payment picks one of the SDK's result codes; an authorisation is approved (a success
 // result for the demo account), cancelled (an empty result) or fails. Nothing is recorded of the
 // strings or the results.
+//
+// An approved payment is first reported to the provider's gateway on the server's host, as the
+// real provider would tell the merchant: only then does it answer 9000. A gateway that refuses
+// the order string answers 4000, one that cannot be reached 6002.
 import { scopeOf, type Kernel } from '../../kernel'
-import { ALIPAY_RESULT_TEXT, type AlipayResultCode } from '../../../common/alipay'
+import { ALIPAY_PAID, ALIPAY_RESULT_TEXT, type AlipayResultCode } from '../../../common/alipay'
 import type { AliPayPlus } from '../types'
 import AlipayAsk, { type AlipayChoice } from './ui/AlipayAsk.vue'
 import { mountOnPhone, ownerShown } from './ui/phone'
@@ -14,6 +18,19 @@ export const DEMO_ALIPAY_USER = '2088000000000001'
 
 const AUTH_CANCEL = 6001
 const FAILED = 4000
+const NETWORK = 6002
+
+/** Reports an approved payment to the gateway; the code the SDK then answers. */
+async function settle(kernel: Kernel, orderInfo: string): Promise<number> {
+  const res = await kernel.ajax({
+    url: `${kernel.adapters.settings.siteBase}/__pay/alipay`,
+    method: 'POST',
+    values: { order_info: orderInfo, result_status: String(ALIPAY_PAID) },
+    files: {},
+  })
+  if (res.ok) return (res.body as { code?: unknown } | null)?.code === 1 ? ALIPAY_PAID : FAILED
+  return res.status ? FAILED : NETWORK
+}
 
 function randomHex(bytes: number): string {
   const a = new Uint8Array(bytes)
@@ -52,7 +69,11 @@ export default function createAliPayPlus(kernel: Kernel): AliPayPlus {
       const owner = scopeOf(cb)
       if (!opts?.orderInfo) return void queueMicrotask(() => cb({ code: FAILED }))
       const choices: AlipayChoice[] = [...PAY_CHOICES, { label: '未知结果 (1)', value: 1 }]
-      ask(kernel, owner, '支付宝支付', opts.orderInfo, choices, (i) => cb({ code: choices[i].value }))
+      ask(kernel, owner, '支付宝支付', opts.orderInfo, choices, (i) => {
+        const code = choices[i].value
+        if (code !== ALIPAY_PAID) return cb({ code })
+        void settle(kernel, opts.orderInfo).then((c) => cb({ code: c }))
+      })
     },
     auth(opts, cb) {
       const owner = scopeOf(cb)

@@ -116,4 +116,38 @@ describe('Alipay stand-in', () => {
     await settle()
     expect(got[1]).toEqual({ code: 6001 })
   })
+
+  it.each([
+    ['the gateway takes it', { ok: true, status: 200, body: { code: 1, msg: '支付成功' } }, 9000],
+    ['the gateway refuses the string', { ok: false, status: 400, body: { code: 0, msg: '签名错误' }, message: '' }, 4000],
+    ['the gateway cannot be reached', { ok: false, message: 'no server' }, 6002],
+  ])('an approved payment is reported to the gateway first: %s', async (_n, gatewayAnswer, code) => {
+    const { m, scope } = start()
+    const sent: { url: string; values: Record<string, string> }[] = []
+    ;(t.kernel.adapters as { http: unknown }).http = async (req: { url: string; values: Record<string, string> }) => {
+      sent.push({ url: req.url, values: req.values })
+      return gatewayAnswer
+    }
+    const got: unknown[] = []
+    m.payOrder({ orderInfo: 'app_id=quorvin-dev&sign=abc' }, scope.guard((r: unknown) => void got.push(r)))
+    await settle()
+    button('[data-standin="aliPayPlus"]', '9000 支付成功').click()
+    await settle()
+    await settle()
+    expect(sent).toEqual([{ url: 'http://quorvin.test/__pay/alipay', values: { order_info: 'app_id=quorvin-dev&sign=abc', result_status: '9000' } }])
+    expect(got).toEqual([{ code }])
+  })
+
+  it('reports nothing to the gateway for an answer other than paid', async () => {
+    const { m, scope } = start()
+    let calls = 0
+    ;(t.kernel.adapters as { http: unknown }).http = async () => (calls++, { ok: true, status: 200, body: { code: 1 } })
+    const got: unknown[] = []
+    m.payOrder({ orderInfo: 'x=1' }, scope.guard((r: unknown) => void got.push(r)))
+    await settle()
+    button('[data-standin="aliPayPlus"]', `8000 ${'正在处理中，支付结果未知（有可能已经支付成功），请查询商户订单列表中订单的支付状态'}`).click()
+    await settle()
+    expect(got).toEqual([{ code: 8000 }])
+    expect(calls).toBe(0)
+  })
 })

@@ -19,7 +19,7 @@ export interface PlacePoint {
 }
 
 /** Where the device is when the browser gives no position (and the map's default centre). */
-export const DEFAULT_POINT = { lon: 117.227239, lat: 31.820586 } as const
+export { DEFAULT_POINT } from './defaultPoint'
 
 const D = (province: string, city: string, district: string, lon: number, lat: number): DistrictPoint => ({ province, city, district, lon, lat })
 

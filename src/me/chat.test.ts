@@ -1,0 +1,398 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CHAT_CLOSING_TEXT, CHAT_IDLE_SIGNAL, type ChatMessage } from '../common/chat'
+import { FAILURE_TEXT } from '../common/failure'
+import type { PrivateMessage, RealtimeClient } from '../host/messaging'
+import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
+import { AGENT_AVATAR, CONNECTING, NO_AGENT, NOT_DELIVERED, SEND_FAILED, isOwnRow, rowBubble } from './chat'
+import message from './message.vue'
+import message_content from './message_content.vue'
+import messages from './messages.vue'
+
+const KEY = 'BC-00000000000000000000000000000000'
+const PARAMS = { token: 'tk', url: 'http://quorvin.test/index.php', uid: 1, nickname: '旅行者小周', avatar: 'http://x/me.jpg' }
+const AGENT = { id: 7, nickname: '客服小Q', avatar: 'http://x/agent.jpg' }
+
+const row = (over: Partial<ChatMessage> = {}): ChatMessage => ({ send_id: '1', send_name: '旅行者小周', send_avatar: 'http://x/old.jpg', msg_type: 'text', msg_content: 'hi', time_desc: '05-01 10:00', ...over })
+const rows = (n: number, tag: string) => Array.from({ length: n }, (_, i) => row({ msg_content: `${tag}${i}`, send_id: i % 2 ? 'admin_7' : '1' }))
+
+let fake: FakeHost
+let agent: { client: RealtimeClient; got: PrivateMessage[] }
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  agent?.client.disconnect()
+  fake?.unmount()
+  vi.useRealTimers()
+})
+
+async function open(replies: Record<string, Reply | Reply[]> = {}, opts: { page?: typeof message_content; params?: Record<string, unknown>; picks?: (File | null)[] } = {}) {
+  fake = await mountPage(opts.page ?? message_content, {
+    params: (opts.params ?? PARAMS) as never,
+    settings: { messagingKey: KEY },
+    picks: opts.picks,
+    replies: { '/chat/msg_list': { code: 1, data: [] }, '/chat/receive_info': { code: 1, data: AGENT }, '/chat/send': { code: 1, data: { msg_content: 'http://x/uploads/a.jpg' } }, ...replies },
+  })
+  const client = fake.kernel.broker.client({ host: '', appkey: KEY })
+  const got: PrivateMessage[] = []
+  client.onPrivateMessage((m) => got.push(m))
+  client.connect({ id: 'admin_7' })
+  agent = { client, got }
+  await fake.flush()
+  return fake
+}
+
+const say = async (text: string, type = 'text', payload: Record<string, unknown> = { text }) => {
+  agent.client.sendPrivate({ to: { id: '1' }, type, payload })
+  await fake.flush()
+}
+const texts = () =>
+  fake.wrapper.findAll('.q-bubble-row').map((w) => {
+    const pic = w.find('img.picture')
+    return `${w.attributes('data-side')}:${w.find('.bubble').text() || (pic.exists() ? pic.attributes('src') : '') || (w.find('.voice').exists() ? 'voice' : '')}`
+  })
+const barSend = (msg: string) => fake.answerModule('UIChatBox', 'open', { eventType: 'send', msg })
+const listener = (name: string) => fake.moduleCalls('UIChatBox', 'addEventListener').find((c) => (c.args[0] as { name: string }).name === name)!.callback!
+const idleSignals = () => agent.got.filter((m) => m.payload.text === CHAT_IDLE_SIGNAL)
+const seconds = async (s: number) => {
+  await vi.advanceTimersByTimeAsync(s * 1000)
+  await fake.flush()
+}
+
+describe('start-up', () => {
+  it('installs the pull, asks history and agent together, opens the bar before either reply, then connects as the user', async () => {
+    await open({ '/chat/msg_list': HOLD, '/chat/receive_info': HOLD })
+    expect(fake.requests().map((r) => [r.path, r.values])).toEqual([
+      ['/chat/msg_list', { token: 'tk' }],
+      ['/chat/receive_info', { token: 'tk' }],
+    ])
+    expect(fake.moduleCalls('UIChatBox', 'open')[0].args[0]).toMatchObject({ placeholder: '', maxRows: 4, extras: [{ title: '图片' }], texts: { recordBtn: { normalTitle: '按住说话', activeTitle: '松开结束' }, sendBtn: { title: '发送' } } })
+    expect(fake.page()!.scope!.refresh!.opts).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...' })
+    // the pull, both requests, the connection, then the bar
+    const steps = fake.log.flatMap((e) => (e.kind === 'request' ? [e.url.replace(PARAMS.url, '')] : e.kind === 'module' && ['connect', 'open'].includes(e.method) ? [`${e.name}.${e.method}`] : []))
+    expect(steps).toEqual(['/chat/msg_list', '/chat/receive_info', 'messaging.connect', 'UIChatBox.open'])
+  })
+
+  it('without the user in its parameters, reads the profile before it connects', async () => {
+    await open({ '/api/user/userInfo': { code: 1, data: { userinfo: { id: 1, nickname: '旅行者小周', avatar: 'http://x/p.jpg' } } } }, { params: { token: 'tk', url: PARAMS.url } })
+    expect(fake.requests('/api/user/userInfo')).toHaveLength(1)
+    await say('您好')
+    await barSend('在吗')
+    expect(agent.got.map((m) => m.payload.text)).toEqual(['在吗'])
+    expect(fake.lastRequest('/chat/send')!.values).toMatchObject({ send_id: '1', send_name: '旅行者小周', send_avatar: 'http://x/p.jpg', receive_id: 'admin_7' })
+  })
+
+  it('the windows: messages opens the frame at y 80 with the five parameters', async () => {
+    fake = await mountPage(messages, { params: PARAMS as never })
+    expect(fake.frames('message_content')[0]).toMatchObject({ page: 'me/message_content', opts: { rect: { x: 0, y: 80 } }, params: { token: 'tk', url: PARAMS.url, uid: 1, nickname: '旅行者小周', avatar: 'http://x/me.jpg' } })
+    await fake.tap('.back')
+    expect(fake.closed()).toContain('test')
+  })
+})
+
+describe('receiving', () => {
+  it('draws only the agent by its messaging id, as text', async () => {
+    await open()
+    const other = fake.kernel.broker.client({ host: '', appkey: KEY })
+    other.connect({ id: 'admin_8' })
+    await fake.flush()
+    other.sendPrivate({ to: { id: '1' }, type: 'text', payload: { text: '冒充的' } })
+    await say('<b>粗体</b>')
+    await say('看图', 'msg_image', { image: 'http://x/p.jpg' })
+    await say('?', 'msg_unknown', { image: 'http://x/q' })
+    expect(texts()).toEqual(['agent:<b>粗体</b>', 'agent:http://x/p.jpg'])
+    expect(fake.wrapper.find('.bubble b').exists()).toBe(false)
+    expect(fake.wrapper.find('[data-side="agent"] .avatar').attributes('src')).toBe(AGENT_AVATAR)
+    other.disconnect()
+  })
+
+  it('drops a message that comes before the agent is known', async () => {
+    await open({ '/chat/receive_info': HOLD })
+    await say('早到的')
+    expect(texts()).toEqual([])
+    await seconds(400)
+    expect(idleSignals()).toEqual([])
+  })
+})
+
+describe('the idle countdown', () => {
+  const closeWin = async () => {
+    fake.kernel.closeWin('test')
+    await fake.flush()
+  }
+  it.each([
+    ['one agent text then silence', [[0, 'agent', '在吗']], [[299, 0], [1, 1], [600, 1]]],
+    ['two agent texts 100 s apart', [[0, 'agent', '一'], [100, 'agent', '二']], [[299, 0], [1, 1]]],
+    ['a user text at 200 s, then the next agent text starts a full 300 s', [[0, 'agent', '一'], [200, 'user', '好'], [500, 'agent', '二']], [[299, 0], [1, 1]]],
+    ['the closing text alone', [[0, 'agent', CHAT_CLOSING_TEXT]], [[900, 0]]],
+    ['closing the window mid-count', [[0, 'agent', '一'], [100, 'close', '']], [[900, 0]]],
+  ] as const)('%s', async (_n, script, expectations) => {
+    await open()
+    let now = 0
+    for (const [at, who, text] of script) {
+      await seconds(at - now)
+      now = at
+      if (who === 'agent') await say(text)
+      else if (who === 'user') await barSend(text)
+      else await closeWin()
+    }
+    for (const [wait, count] of expectations) {
+      await seconds(wait)
+      expect(idleSignals()).toHaveLength(count)
+    }
+  })
+
+  it('the closing text while a countdown runs puts the counter back to 300', async () => {
+    await open()
+    await say('一')
+    await seconds(200)
+    await say(CHAT_CLOSING_TEXT)
+    await seconds(299)
+    expect(idleSignals()).toHaveLength(0)
+    await seconds(1)
+    expect(idleSignals()).toHaveLength(1)
+    expect(texts()).toEqual(['agent:一', `agent:${CHAT_CLOSING_TEXT}`])
+  })
+})
+
+describe('sending', () => {
+  it('a text goes live first, then is stored, and draws an own bubble with the page avatar', async () => {
+    await open()
+    await barSend('你好 <i>x</i>')
+    expect(agent.got[0]).toMatchObject({ senderId: '1', type: 'text', payload: { text: '你好 <i>x</i>' } })
+    expect(fake.lastRequest('/chat/send')!.values).toEqual({
+      token: 'tk', send_id: '1', send_name: '旅行者小周', send_avatar: 'http://x/me.jpg', receive_id: 'admin_7', receive_name: '客服小Q', receive_avatar: 'http://x/agent.jpg', msg_type: 'text', msg_content: '你好 <i>x</i>',
+    })
+    expect(texts()).toEqual(['own:你好 <i>x</i>'])
+    expect(fake.wrapper.find('[data-side="own"] .avatar').attributes('src')).toBe('http://x/me.jpg')
+  })
+
+  it('a text whose live send fails comes back into the bar, is neither drawn nor stored', async () => {
+    await open()
+    fake.kernel.broker.failures.send = true
+    await barSend('丢不了')
+    expect(fake.lastToast()!.msg).toBe(SEND_FAILED)
+    expect(fake.requests('/chat/send')).toEqual([])
+    expect(texts()).toEqual([])
+    expect(fake.moduleCalls('UIChatBox', 'setValue').pop()!.args[0]).toEqual({ msg: '丢不了' })
+  })
+
+  it.each([
+    ['before the agent is known', HOLD, CONNECTING],
+    ['when the agent lookup fails', FAIL, NO_AGENT],
+    ['when the agent reply has no data', { code: 1, data: null }, NO_AGENT],
+  ] as [string, Reply, string][])('holds a send %s', async (_n, reply, msg) => {
+    await open({ '/chat/receive_info': reply })
+    await barSend('等等')
+    expect(fake.lastToast()!.msg).toBe(msg)
+    expect(agent.got).toEqual([])
+    expect(fake.moduleCalls('UIChatBox', 'setValue').pop()!.args[0]).toEqual({ msg: '等等' })
+  })
+
+  it('a picture is stored first with its file, then goes live as msg_image with the stored address', async () => {
+    await open({}, { picks: [new File(['jpg'], 'a.jpg', { type: 'image/jpeg' })] })
+    await fake.answerModule('UIChatBox', 'open', { eventType: 'clickExtras', index: 0 })
+    const sent = fake.lastRequest('/chat/send')!
+    expect([sent.values.msg_type, sent.values.msg_content, Object.keys(sent.files)]).toEqual(['image', undefined, ['img_file']])
+    expect(agent.got[0]).toMatchObject({ type: 'msg_image', payload: { image: 'http://x/uploads/a.jpg' } })
+    expect(texts()).toEqual(['own:http://x/uploads/a.jpg'])
+  })
+
+  it.each([
+    ['a failed store', FAIL, FAILURE_TEXT],
+    ['a store reply without an address', { code: 1, data: {} }, FAILURE_TEXT],
+    ['a refused store', { code: 0, msg: '图片格式不支持' }, '图片格式不支持'],
+  ])('a picture after %s sends nothing live and says so', async (_n, reply, msg) => {
+    await open({ '/chat/send': reply as Reply }, { picks: [new File(['jpg'], 'a.jpg', { type: 'image/jpeg' })] })
+    await fake.answerModule('UIChatBox', 'open', { eventType: 'clickExtras', index: 0 })
+    expect(agent.got).toEqual([])
+    expect(texts()).toEqual([])
+    expect(fake.lastToast()!.msg).toBe(msg)
+  })
+
+  it('a stored picture not delivered live says the agent did not get it', async () => {
+    await open({}, { picks: [new File(['jpg'], 'a.jpg', { type: 'image/jpeg' })] })
+    fake.kernel.broker.failures.send = true
+    await fake.answerModule('UIChatBox', 'open', { eventType: 'clickExtras', index: 0 })
+    expect(fake.requests('/chat/send')).toHaveLength(1)
+    expect(fake.lastToast()!.msg).toBe(NOT_DELIVERED)
+    expect(texts()).toEqual([])
+  })
+
+  it('hold to talk: the clip is stored as audio and goes live as msg_audio; sliding off sends nothing; a recorder error alerts', async () => {
+    await open({ '/chat/send': { code: 1, data: { msg_content: 'http://x/uploads/v.weba' } } })
+    listener('press')({})
+    listener('release')({})
+    await fake.answerModule('mp3Recorder', 'stop', { status: true, path: 'fs://quorvin/1/voice.webm', duration: 2 })
+    expect(fake.lastRequest('/chat/send')).toMatchObject({ values: { msg_type: 'audio' }, files: { img_file: 'fs://quorvin/1/voice.webm' } })
+    expect(agent.got[0]).toMatchObject({ type: 'msg_audio', payload: { image: 'http://x/uploads/v.weba' } })
+    expect(texts()).toEqual(['own:voice'])
+
+    listener('press')({})
+    listener('cancel')({})
+    await fake.answerModule('mp3Recorder', 'stop', { status: true, path: 'fs://quorvin/2/voice.webm' })
+    expect(fake.requests('/chat/send')).toHaveLength(1)
+
+    listener('press')({})
+    await fake.answerModule('mp3Recorder', 'start', { status: false, msg: '无法使用麦克风，请检查权限' })
+    expect(fake.dialogs()[0]).toMatchObject({ type: 'alert', opts: { msg: '无法使用麦克风，请检查权限' } })
+  })
+
+  it('a sent text stops the countdown and leaves it stopped', async () => {
+    await open()
+    await say('一')
+    await seconds(100)
+    await barSend('好的')
+    await seconds(600)
+    expect(idleSignals()).toEqual([])
+  })
+})
+
+describe('history', () => {
+  it('pages: the newest, then 2 and 3; a failed pull asks the same page again; past the oldest adds nothing', async () => {
+    await open({ '/chat/msg_list': [{ code: 1, data: rows(3, 'n') }, { code: 1, data: rows(2, 'p2-') }, FAIL, { code: 1, data: rows(1, 'p3-') }, { code: 1, data: [] }] })
+    for (let i = 0; i < 4; i++) await fake.pullToRefresh()
+    expect(fake.requests('/chat/msg_list').map((r) => r.values.page)).toEqual([undefined, '2', '3', '3', '4'])
+    expect(texts().map((t) => t.split(':')[1])).toEqual(['p3-0', 'p2-0', 'p2-1', 'n0', 'n1', 'n2'])
+    expect(fake.toasts().map((t) => t.msg)).toEqual([FAILURE_TEXT])
+  })
+
+  it('a pull before the newest page asks page 1; bubbles of the visit stay after the newest page', async () => {
+    await open({ '/chat/msg_list': [HOLD, { code: 1, data: rows(1, 'pulled') }] })
+    await fake.pullToRefresh()
+    expect(fake.requests('/chat/msg_list').map((r) => r.values.page)).toEqual([undefined, '1'])
+    await say('先到')
+    await fake.respond('/chat/msg_list', { code: 1, data: rows(2, 'n') })
+    expect(texts()).toEqual(['own:n0', 'agent:n1', 'agent:先到'])
+  })
+
+  it('a malformed newest page leaves the list as it was and says so', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: { rows: [] } } })
+    expect(texts()).toEqual([])
+    expect(fake.lastToast()!.msg).toBe(FAILURE_TEXT)
+  })
+
+  it('draws time lines over history rows only, pictures, voices, and nothing for another type', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: [row({ msg_type: 'image', msg_content: 'http://x/i.jpg' }), row({ msg_type: 'video', msg_content: 'v', time_desc: 'VIDEO' }), row({ msg_type: 'audio', msg_content: 'http://x/a.mp3', send_id: 'admin_7' })] } })
+    await say('现在')
+    expect(texts()).toEqual(['own:http://x/i.jpg', 'agent:voice', 'agent:现在'])
+    expect(fake.wrapper.findAll('.time').map((t) => t.text())).toEqual(['05-01 10:00', '05-01 10:00'])
+    expect(fake.wrapper.find('button.voice').attributes('aria-label')).toBe('播放语音')
+  })
+
+  it('an older page keeps the rows in view where they are', async () => {
+    await open({ '/chat/msg_list': [{ code: 1, data: rows(5, 'n') }, { code: 1, data: rows(5, 'o') }] })
+    const list = fake.wrapper.find('.q-chat-list').element as HTMLElement
+    Object.defineProperty(list, 'scrollHeight', { get: () => list.querySelectorAll('.q-bubble-row').length * 100, configurable: true })
+    list.scrollTop = 40
+    await fake.pullToRefresh()
+    expect(texts()[0]).toBe('own:o0')
+    expect(list.scrollTop).toBe(540)
+  })
+})
+
+describe('a long newest page', () => {
+  const tags = () => texts().map((t) => t.split(':')[1])
+
+  it('draws its last 30 rows first and the rows above a batch a frame, keeping to the end', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: rows(300, 'n') } })
+    const list = fake.wrapper.find('.q-chat-list').element as HTMLElement
+    Object.defineProperty(list, 'scrollHeight', { get: () => list.querySelectorAll('.q-bubble-row').length * 100, configurable: true })
+    const counts = [tags().length]
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(20)
+      await fake.flush()
+      counts.push(tags().length)
+    }
+    expect(counts).toEqual([30, 150, 270, 300, 300])
+    expect(tags()).toEqual(Array.from({ length: 300 }, (_, i) => `n${i}`))
+    expect(list.scrollTop).toBe(30000)
+  })
+
+  it('an older page pulled before the rest is drawn goes in above every row of the newest page', async () => {
+    await open({ '/chat/msg_list': [{ code: 1, data: rows(40, 'n') }, { code: 1, data: rows(2, 'o') }] })
+    await fake.pullToRefresh()
+    expect(tags()).toEqual(['o0', 'o1', ...Array.from({ length: 40 }, (_, i) => `n${i}`)])
+    await vi.advanceTimersByTimeAsync(50)
+    await fake.flush()
+    expect(tags()).toHaveLength(42)
+  })
+})
+
+describe('following the end', () => {
+  it('a picture that loads late keeps the newest row in view, unless the user has scrolled up', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: [row({ msg_type: 'image', msg_content: 'http://x/i.jpg' }), ...rows(3, 'n')] } })
+    const list = fake.wrapper.find('.q-chat-list').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(list, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(list, 'clientHeight', { get: () => 500, configurable: true })
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      await fake.wrapper.find('.q-chat-list').trigger('scroll')
+    }
+    const pictureLoads = async () => {
+      height += 300
+      await fake.wrapper.find('img.picture').trigger('load')
+    }
+    await scrollTo(500)
+    // the picture's height arrives (and a scroll event with it) before its load event
+    height += 300
+    await fake.wrapper.find('.q-chat-list').trigger('scroll')
+    height -= 300
+    await pictureLoads()
+    expect(list.scrollTop).toBe(height)
+
+    await scrollTo(200)
+    const before = list.scrollTop
+    await pictureLoads()
+    expect(list.scrollTop).toBe(before)
+  })
+})
+
+describe('who sent a row', () => {
+  const me = { uid: '1', nickname: '旅行者小周', avatar: '' }
+  it.each([
+    ['by send_id, whatever the name', row({ send_id: 1, send_name: '旧名字' }), true],
+    ['another id with my name', row({ send_id: 'admin_7', send_name: '旅行者小周' }), false],
+    ['no send_id: by send_name', row({ send_id: undefined }), true],
+    ['no send_id, an earlier nickname', row({ send_id: undefined, send_name: '旧名字' }), false],
+  ])('%s', (_n, r, own) => {
+    expect(isOwnRow(r, me)).toBe(own)
+  })
+
+  it('an own history row shows the avatar stored with it; an agent row the default one', () => {
+    expect(rowBubble(row(), me)!.avatar).toBe('http://x/old.jpg')
+    expect(rowBubble(row({ send_id: 'admin_7', send_avatar: 'http://x/agent.jpg' }), me)!.avatar).toBe(AGENT_AVATAR)
+  })
+})
+
+describe('the older chat', () => {
+  it('draws every row as text, refuses only an empty field, sends blanks, and goback opens a fresh entry above', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: [row({ msg_type: 'image', msg_content: 'http://x/i.jpg' }), row({ msg_type: 'audio', msg_content: 'http://x/a.mp3', send_id: 'admin_7' })] } }, { page: message })
+    expect(texts()).toEqual(['own:http://x/i.jpg', 'agent:http://x/a.mp3'])
+    expect(fake.wrapper.findAll('.time')).toHaveLength(0)
+    await say('', 'msg_image', { image: 'http://x/live.jpg' })
+    expect(texts().pop()).toBe('agent:http://x/live.jpg')
+    expect(fake.wrapper.find('img.picture').exists()).toBe(false)
+    expect(fake.requests('/chat/msg_list')).toHaveLength(1)
+    expect(fake.moduleCalls('UIChatBox')).toEqual([])
+
+    await fake.wrapper.find('form').trigger('submit')
+    await fake.flush()
+    expect(fake.lastToast()).toMatchObject({ msg: '请输入内容', location: 'middle' })
+    await fake.type('input', '   ')
+    await fake.wrapper.find('form').trigger('submit')
+    await fake.flush()
+    expect(agent.got.map((m) => m.payload.text)).toEqual(['   '])
+    expect((fake.wrapper.find('input').element as HTMLInputElement).value).toBe('')
+
+    fake.kernel.broker.failures.send = true
+    await fake.type('input', '留着')
+    await fake.wrapper.find('form').trigger('submit')
+    await fake.flush()
+    expect((fake.wrapper.find('input').element as HTMLInputElement).value).toBe('留着')
+
+    await fake.tap('.back')
+    expect(fake.opened('index')[0]).toMatchObject({ page: 'shell/index' })
+    expect(fake.alive()).toBe(true)
+  })
+})
