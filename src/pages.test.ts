@@ -14,8 +14,10 @@ const PLANNED = new Set(
     'video/search video/opu video/opus video/collection_video video/video_collection video/total_likes video/user_info video/fans video/focus',
     'shopping/frame1 shopping/fraudcheck_find shopping/shoppingcart shopping/item0 shopping/address shopping/collection',
     'shopping/place_order aftersales/allevaluate',
-    'orders/order orders/sqtuikuandetails shopping/place_orders',
-    'aftersales/Return aftersales/comment aftersales/returnLogistics aftersales/tuikuanLogistics',
+    'orders/order orders/sqtuikuandetails',
+    'orders/fukuandetails orders/fahuodetails orders/shouhuodetails orders/pingjiadetails orders/guanbidetails orders/logistics',
+    'shopping/place_orders shopping/pay aftersales/comment aftersales/returnLogistics',
+    'aftersales/Return aftersales/tuikuanLogistics',
     'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information',
     'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
   ]

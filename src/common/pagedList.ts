@@ -47,50 +47,44 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
   let out = false
   let generation = 0
 
-  async function more(): Promise<void> {
-    if (out) return
-    if (ended.value && (opts.atEnd ?? 'stop') === 'stop') return
+  /** Asks one page; its reading, or null when it failed or a reset or load came meanwhile. */
+  async function ask(n: number): Promise<PageRead<T> | null> {
     out = true
     const mine = generation
     let answer: A
     try {
-      answer = await opts.fetch(page)
+      answer = await opts.fetch(n)
     } catch {
       if (mine === generation) out = false
-      return
+      return null
     }
-    if (mine !== generation) return
+    if (mine !== generation) return null
     out = false
-    const r = opts.read(answer)
-    if (r.kind === 'items') {
+    return opts.read(answer)
+  }
+
+  async function more(): Promise<void> {
+    if (out) return
+    if (ended.value && (opts.atEnd ?? 'stop') === 'stop') return
+    const r = await ask(page)
+    if (r?.kind === 'items') {
       if (r.items.length) items.value = [...items.value, ...r.items]
       // A page that ends the list is asked again; the one after it would hold nothing new.
       if (r.items.length || !r.end) page += 1
       if (r.end) ended.value = true
-    } else if (r.kind === 'end') {
+    } else if (r?.kind === 'end') {
       ended.value = true
     }
   }
 
   async function load(): Promise<void> {
     generation += 1
-    const mine = generation
-    out = true
-    let answer: A
-    try {
-      answer = await opts.fetch(1)
-    } catch {
-      if (mine === generation) out = false
-      return
-    }
-    if (mine !== generation) return
-    out = false
-    const r = opts.read(answer)
-    if (r.kind === 'items') {
+    const r = await ask(1)
+    if (r?.kind === 'items') {
       items.value = r.items
-      page = r.items.length ? 2 : 1
+      page = r.items.length || !r.end ? 2 : 1
       ended.value = !!r.end
-    } else if (r.kind === 'end') {
+    } else if (r?.kind === 'end') {
       items.value = []
       page = 1
       ended.value = true

@@ -139,8 +139,8 @@ describe('details', () => {
     ['待评价', 'pingjiadetails', user, false],
     ['交易完成', 'pingjiadetails', user, false],
     ['交易关闭', 'guanbidetails', user, false],
-    ...AFTER.map((t) => [t, 'sqtuikuandetails', user, true] as const),
-  ])('a card reading %s opens %s', async (text, name, extra, reload) => {
+    ...AFTER.map((t) => [t, 'sqtuikuandetails', user, true]),
+  ] as [string, string, Record<string, unknown>, boolean][])('a card reading %s opens %s', async (text, name, extra, reload) => {
     const l = AFTER.includes(text) ? line(3, { order_back_sn: 'R1', order_back_status_text: text }) : line(3)
     await open({ list: ok([order('N1', AFTER.includes(text) ? '待收货' : text, [l])]) })
     await fake.tap('.order-card .main')
@@ -306,7 +306,7 @@ describe('"更多"', () => {
       expect(reloads()).toBe(0)
     })
 
-    it.each([[ok('')], [ok([])], [FAIL], [ok([{ a: 1 }])]])('no list of texts (%j) shows no sheet', async (reasons) => {
+    it.each([[ok('')], [ok([])], [FAIL], [ok([{ a: 1 }])]] as Reply[][])('no list of texts (%j) shows no sheet', async (reasons) => {
       await open({ list: ok([order('X1', '等待买家付款')]), replies: { '/api/order/reasonTag': reasons } })
       await cardButton(0, '更多')
       await fake.answerDialog(2)
