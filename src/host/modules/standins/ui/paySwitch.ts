@@ -3,6 +3,7 @@
 // window.quorvinHost.pay once a pay module has been used; a test may set it beforehand:
 // `window.quorvinHost.pay = { mode: 'success' }`.
 import type { Kernel } from '../../../kernel'
+import { devSwitch } from './devSwitch'
 
 export type PayMode = 'ask' | 'success' | 'fail'
 
@@ -10,20 +11,9 @@ export interface PaySwitch {
   mode: PayMode
 }
 
-const switches = new WeakMap<Kernel, PaySwitch>()
-
-type HostHandle = { pay?: Partial<PaySwitch> }
-
 /** The pay switch of this host; in the browser it is also window.quorvinHost.pay. */
 export function paySwitch(kernel: Kernel): PaySwitch {
-  let s = switches.get(kernel)
-  if (s) return s
-  const handle = typeof window === 'undefined' ? undefined : (window as unknown as { quorvinHost?: HostHandle }).quorvinHost
-  const given = handle?.pay
-  s = Object.assign(given ?? {}, { mode: given?.mode ?? 'ask' }) as PaySwitch
-  if (handle) handle.pay = s
-  switches.set(kernel, s)
-  return s
+  return devSwitch<PaySwitch>(kernel, 'pay', (given) => ({ mode: given?.mode ?? 'ask' }))
 }
 
 /** Reports an approved payment to the provider's gateway; whether it was reached, and took it. */
