@@ -100,7 +100,7 @@ describe('making the order', () => {
 
   it('asks for a live key of the caller and one of the caller\'s addresses', async () => {
     const token = await t.signIn('13800000001')
-    // The demo user has seeded orders; none may be added.
+    // The demo user has seeded orders: none may be added.
     const before = ordersOf(t.state, 1).length
     const line = await add(token, 1)
     const key = (await t.post('/api/order/confirm', { token, ids: String(line) })).data.orderKey
