@@ -54,7 +54,7 @@ describe('the after-sale choice', () => {
     ['malformed', ok(''), FAILURE_TEXT],
     ['refused with a msg', { code: 2, msg: '系统繁忙', data: null }, '系统繁忙'],
   ])('after a %s return info, shows the wording, and the next tap asks again and acts on that answer', async (_what, first, text) => {
-    await open({ '/order/return_info': [first, HOLD] })
+    await open({ '/order/return_info': [first as Reply, HOLD] })
     expect(fake.lastToast()).toMatchObject({ msg: text, location: 'middle' })
     await tapService()
     await tapService()

@@ -125,7 +125,7 @@ describe('the goods status and the reason', () => {
     ['malformed', ok(''), FAILURE_TEXT],
     ['refused', refused('类型不正确'), '类型不正确'],
   ])('shows the wording for a %s list and opens no sheet', async (_what, reply, text) => {
-    await openReturn({ '/api/order/reasonTag': reply })
+    await openReturn({ '/api/order/reasonTag': reply as Reply })
     await pickStatus(2)
     await fake.tap('.row.reason')
     expect([fake.dialogs(), fake.lastToast()!.msg]).toEqual([[], text])

@@ -5,16 +5,11 @@
 // other list is never sent; a list asked for an earlier status is dropped.
 import { ref } from 'vue'
 import { failureText } from '../common/failure'
-import { GOODS_RECEIPT_TEXTS, reasonTypeOf, type GoodsReceiptStatus } from '../common/orders'
+import { GOODS_RECEIPT_TEXTS, reasonTexts, reasonTypeOf, type GoodsReceiptStatus } from '../common/orders'
 import { isOk } from '../common/reply'
 import type { Conn } from '../common/request'
 import type { PageHost } from '../host/types'
 import { reasonTag } from './api'
-
-/** The reason texts of a reply, or null when `data` is not a list. */
-export function reasonTexts(data: unknown): string[] | null {
-  return Array.isArray(data) ? data.map((x) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')) : null
-}
 
 /** A sheet's 1-based answer as a choice among `count` buttons; the cancel index (or any other) is none. */
 export function choiceOf(index: number, count: number): number | null {

@@ -186,6 +186,13 @@ export type ReasonTagType = 1 | 3 | 4
 
 // --- reading ---------------------------------------------------------------------------------
 
+/** The reason texts of a `/api/order/reasonTag` reply; null when it carries no list of texts. */
+export function reasonTexts(data: unknown): string[] | null {
+  if (!Array.isArray(data) || data.length === 0) return null
+  if (!data.every((t) => typeof t === 'string' || (typeof t === 'number' && Number.isFinite(t)))) return null
+  return data.map(String)
+}
+
 export function isOrderStatusText(text: unknown): text is OrderStatusText {
   return (ORDER_STATUS_TEXTS as readonly unknown[]).includes(text)
 }
