@@ -16,7 +16,7 @@ const PLANNED = new Set(
     'shopping/place_order aftersales/allevaluate',
     'orders/order orders/sqtuikuandetails orders/fahuodetails orders/shouhuodetails aftersales/returnLogistics',
     'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information',
-    'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
+    'me/compile me/wallet',
   ]
     .join(' ')
     .split(' '),
