@@ -148,14 +148,27 @@ export function readNoticeInfo(a: Answer<unknown>): { msg_title: string; money: 
 
 // --- the three lists' load -------------------------------------------------------------------
 
-/** A channel list's one request (page 1 of 20, the page parameter `id` as `notice_id`) and what it shows. */
-export function useNoticeList(params: Readonly<PageParams>, conn: ConnOf): ShallowRef<Loaded<NoticeCard>> {
-  const state = shallowRef<Loaded<NoticeCard>>(LOADING)
-  const token = typeof params.token === 'string' ? params.token : ''
-  void noticeList(conn, { token, notice_id: idOf(params.id) ?? '' }).then((a) => {
-    state.value = readNotices(a)
+/** What a screen shows of one request: its wait until the answer, then the answer as read. */
+export function useLoaded<A extends Answer<unknown>, T>(answer: Promise<A>, read: (a: A) => Loaded<T>): ShallowRef<Loaded<T>> {
+  const state = shallowRef<Loaded<T>>(LOADING)
+  void answer.then((a) => {
+    state.value = read(a)
   })
   return state
+}
+
+/** One record read from a reply as the only row, or the failure wording when it carries none. */
+export const oneRow =
+  <A, T>(read: (a: A) => T | null) =>
+  (a: A): Loaded<T> => {
+    const row = read(a)
+    return row === null ? FAILED : { kind: 'rows', rows: [row] }
+  }
+
+/** A channel list's one request (page 1 of 20, the page parameter `id` as `notice_id`) and what it shows. */
+export function useNoticeList(params: Readonly<PageParams>, conn: ConnOf): ShallowRef<Loaded<NoticeCard>> {
+  const token = typeof params.token === 'string' ? params.token : ''
+  return useLoaded(noticeList(conn, { token, notice_id: idOf(params.id) ?? '' }), readNotices)
 }
 
 /** "通知设置" of the system and service lists: their own parameters, handed on. */
