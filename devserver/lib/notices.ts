@@ -10,9 +10,9 @@ export type ChannelId = 1 | 2 | 3
 
 /** The channels as the hub lists them; the wallet's id goes out as text, as some servers send it. */
 export const CHANNELS: readonly { id: ChannelId; sentId: number | string; name: string; image: string }[] = [
-  { id: 1, sentId: 1, name: '系统通知', image: '/media/img/notice/system.svg' },
-  { id: 2, sentId: '2', name: '钱包通知', image: '/media/img/notice/wallet.svg' },
-  { id: 3, sentId: 3, name: '服务通知', image: '/media/img/notice/service.svg' },
+  { id: 1, sentId: 1, name: '系统通知', image: '/media/img/notice-system.svg' },
+  { id: 2, sentId: '2', name: '钱包通知', image: '/media/img/notice-wallet.svg' },
+  { id: 3, sentId: 3, name: '服务通知', image: '/media/img/notice-service.svg' },
 ]
 
 export type NoticeContent = Record<string, string | number>

@@ -20,7 +20,7 @@ describe('/message', () => {
       [3, '服务通知'],
     ])
     expect(r.data[0]).toMatchObject({ msg_title: '欢迎来到Quorvin', notice_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), notice_status: 1 })
-    expect(r.data[0].image).toMatch(/^http:\/\/.+\/media\/img\/notice\/system\.svg$/)
+    expect(r.data[0].image).toMatch(/^http:\/\/.+\/media\/img\/notice-system\.svg$/)
     expect(r.data[1]).toMatchObject({ msg_title: '', notice_date: '' })
   })
 
