@@ -1,6 +1,18 @@
 // The shop's endpoints, one typed function each, named after their path.
 import { request, type Answer, type Conn, type Fields } from '../common/request'
-import type { AddressFields, CartLine, CollectedGoods, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
+import {
+  recordList,
+  type AddressFields,
+  type CartLine,
+  type CollectedGoods,
+  type GoodsActivityType,
+  type GoodsCategory,
+  type GoodsItem,
+  type ShippingAddress,
+  type ShopBanner,
+  type ShopHome,
+  type ShopNotice,
+} from '../common/shop'
 import type { NumLike } from '../common/types'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
@@ -202,6 +214,51 @@ export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => reques
 
 export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)
 
+// --- goods lists: search, category browser, activity sections, category list ----------------
+
+/** The goods search's hot words. */
+export const getBaseConfig = (c: Conn) => request<{ keywords?: unknown } | null>(c, '/api/goods/getBaseConfig')
+
+/**
+ * The goods query. Every field may be left out; each screen sends only its own (no token, no
+ * page size). Nothing matching reads as null, [] or "" by screen.
+ */
+export interface GoodsQuery {
+  cate_id?: NumLike
+  price_order?: 'asc' | 'desc'
+  news?: 1
+  page?: number
+  uuid?: string
+  keys?: string
+  goods_name?: string
+}
+
+export const getList = (c: Conn, q: GoodsQuery) => request<GoodsItem[] | '' | null>(c, '/api/goods/getList', { ...q })
+
+/**
+ * A goods query's answer as the category screens read it: the goods ("" is none), null (the
+ * server's nothing-in-this-category), or undefined for no reply or a `data` that is no list,
+ * which draws nothing.
+ */
+export function goodsListOf(a: Answer<unknown>): GoodsItem[] | null | undefined {
+  if (!a.ok) return undefined
+  const data = a.reply.data
+  if (data === null) return null
+  if (data === '' || Array.isArray(data)) return recordList<GoodsItem>(data)
+  return undefined
+}
+
+export const getCategoryList = (c: Conn) => request<GoodsCategory[] | null>(c, '/api/goods_categories/getCategoryList')
+
+export interface ActivityPage {
+  goods_list?: GoodsItem[]
+  banners?: ShopBanner[]
+}
+
+/** One page of a featured section: the first without `page`, later ones from 2; null past the last. */
+export const getActivityGoodsList = (c: Conn, p: { type: GoodsActivityType; page?: number }) =>
+  request<ActivityPage | null>(c, '/api/goods/getActivityGoodsList', p.page === undefined ? { type: p.type } : { type: p.type, page: p.page })
+
 // --- cart, cart-management page, favourite goods ------------------------------------------
 // Kept in a section of its own. The cart passes `token` and `uuid` as its opener passed them: a
 // key it does not hold is left out of the form.
@@ -228,3 +285,39 @@ export const collectAll = (c: Conn, p: { token?: string; ids: string }) =>
 
 /** The user's favourite goods, all of them; "" or [] when none. */
 export const collectList = (c: Conn, p: { token: string }) => request<CollectedGoods[] | '' | null>(c, '/api/goods/collectList', { token: p.token })
+
+// --- checkout and payment ------------------------------------------------------------------
+// Kept in a section of its own.
+
+/** The order preview of `/api/order/confirm`. */
+export interface OrderPreview {
+  userInfo?: { money?: NumLike }
+  orderKey?: string
+  order_cancel_time?: string
+  cartInfo?: CartLine[]
+  priceGroup?: { totalPrice?: NumLike; storePostage?: NumLike }
+}
+
+/** A preview of the lines `ids` names, sent on exactly as the opener passed it. */
+export const orderConfirm = (c: Conn, p: { token: string; ids: string }) => request<OrderPreview | null>(c, '/api/order/confirm', p)
+
+/** Makes the order of a preview key; the buyer's message goes as `mark` when there is one. */
+export const orderCreate = (c: Conn, p: { token: string; key: string; address_id: string; pay_type: string; mark?: string }) =>
+  request<{ order_id?: NumLike } | null>(c, '/api/order/create', { token: p.token, key: p.key, address_id: p.address_id, pay_type: p.pay_type, mark: p.mark || undefined })
+
+/** What `/api/order/pay` answers: the count of orders paid, and the provider's data. */
+export interface PayReply {
+  goods_type_num?: NumLike
+  /** Alipay: the signed order string. */
+  body?: string
+  /** WeChat Pay: the prepay fields. */
+  prepayid?: string
+  partnerid?: string
+  noncestr?: string
+  timestamp?: NumLike
+  sign?: string
+}
+
+/** Pays an order; `pay_pwd` goes for the balance only. */
+export const orderPay = (c: Conn, p: { token: string; order_id: string; pay_type: string; pay_pwd?: string }) =>
+  request<PayReply | null>(c, '/api/order/pay', { token: p.token, order_id: p.order_id, pay_type: p.pay_type, pay_pwd: p.pay_pwd })

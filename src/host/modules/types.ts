@@ -216,13 +216,20 @@ export interface PayPwdPad {
   hide(): void
 }
 
-/** Live camera preview and stream pusher. */
+/**
+ * Live camera preview and stream pusher. `open` shows the camera in a view under the pages of the
+ * window that asked (they are see-through over it) and reports once: `camera` false when a test
+ * pattern stands in for a camera that is missing or not allowed. One view at a time: opening
+ * again ends the one before, and a view ends with the window that opened it.
+ */
 export interface LivePusher {
-  open(opts: { rect: Rect; fixedOn?: string }, cb?: Cb<{ status: boolean }>): void
-  start(opts: { url: string }, cb?: Cb<{ status: boolean }>): void
+  open(opts: { rect: Rect; fixedOn?: string }, cb?: Cb<{ status: boolean; camera?: boolean }>): void
+  start(opts: { url: string }, cb?: Cb<{ status: boolean; msg?: string }>): void
   end(cb?: Cb<{ status: boolean }>): void
+  /** The other camera; on a device with one camera the picture mirrors instead. */
   switchCamera(cb?: Cb<{ status: boolean }>): void
-  beauty(opts: { on?: boolean }, cb?: Cb<{ status: boolean }>): void
+  /** Beauty on or off; without `on` it toggles. */
+  beauty(opts?: { on?: boolean }, cb?: Cb<{ status: boolean }>): void
   focus?(opts: { x: number; y: number } | { auto: true }): void
 }
 

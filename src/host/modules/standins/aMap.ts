@@ -9,6 +9,7 @@ import { DEFAULT_POINT } from './data/defaultPoint'
 import type { MapState, PinEvent } from './ui/mapState'
 import { round6 } from './ui/mercator'
 import type { ModuleView } from './ui/moduleView'
+import { devSwitch } from './ui/devSwitch'
 
 const gazetteer = () => import('./data/gazetteer')
 const loadPanel = () => Promise.all([import('./ui/MapPanel.vue'), import('./ui/moduleView'), gazetteer()])
@@ -19,6 +20,15 @@ function withPanel(fn: (code: PanelCode) => void) {
   if (panelCode) fn(panelCode)
   else void loadPanel().then((c) => fn((panelCode = c)))
 }
+
+/** The developer's switch (window.quorvinHost.map): the position or the address lookup fails. */
+export interface MapSwitch {
+  locationFails: boolean
+  geocodeFails: boolean
+}
+
+export const mapSwitch = (kernel: Kernel) =>
+  devSwitch<MapSwitch>(kernel, 'map', (g) => ({ locationFails: !!g?.locationFails, geocodeFails: !!g?.geocodeFails }))
 
 type Position = { lon: number; lat: number }
 
@@ -120,11 +130,13 @@ export default function aMap(kernel: Kernel, locate: () => Promise<Position> = (
     close: closeMap,
 
     getLocation(cb) {
+      if (mapSwitch(kernel).locationFails) return later(() => cb({ status: false, lon: 0, lat: 0, msg: '定位失败' }))
       void position().then((p) => cb({ status: true, lon: p.lon, lat: p.lat }))
     },
 
     getNameFromCoords(opts, cb) {
       if (!finite(opts?.lon) || !finite(opts?.lat)) return later(() => cb({ status: false, msg: '坐标无效' }))
+      if (mapSwitch(kernel).geocodeFails) return later(() => cb({ status: false, msg: '地址解析失败' }))
       void gazetteer().then(({ regionOf }) => cb({ status: true, ...regionOf(opts) }))
     },
 

@@ -8,6 +8,7 @@ import { scopeOf, type Kernel } from '../../kernel'
 import type { OxVideoRecorder, RecorderEvent, RecorderOptions, RecorderPackage } from '../types'
 import RecorderPanel from './ui/RecorderPanel.vue'
 import { mountModuleView, type ModuleView } from './ui/moduleView'
+import { openCamera, stopStream, streamVideo } from './camera'
 import { SPEEDS, type RecorderState } from './ui/recorderState'
 
 const NORMAL_SPEED = 2
@@ -132,32 +133,17 @@ export class RecorderSession {
   async startCamera(): Promise<void> {
     if (this.disposed || this.stream) return
     const token = ++this.camToken
-    const media = globalThis.navigator?.mediaDevices
-    if (!media?.getUserMedia) return this.noCamera('未检测到摄像头')
+    if (!globalThis.navigator?.mediaDevices?.getUserMedia) return this.noCamera('未检测到摄像头')
     this.state.phase = this.state.phase === 'paused' ? 'paused' : 'starting'
-    const video = { facingMode: this.state.facing, width: { ideal: 720 }, height: { ideal: 1280 } }
-    let stream: MediaStream | null = null
-    try {
-      stream = await media.getUserMedia({ video, audio: true })
-    } catch {
-      try {
-        stream = await media.getUserMedia({ video })
-      } catch (e) {
-        if (token === this.camToken) this.noCamera((e as DOMException)?.name === 'NotAllowedError' ? '无法使用摄像头' : '未检测到摄像头')
-        return
-      }
-    }
+    const cam = await openCamera(this.state.facing, { audio: true })
     if (this.disposed || token !== this.camToken) {
-      for (const t of stream.getTracks()) t.stop()
+      stopStream(cam.stream)
       return
     }
+    if (!cam.stream) return this.noCamera(cam.reason === 'denied' ? '无法使用摄像头' : '未检测到摄像头')
+    const stream = cam.stream
     this.stream = stream
-    const el = document.createElement('video')
-    el.muted = true
-    el.playsInline = true
-    el.srcObject = stream
-    void el.play().catch(() => undefined)
-    this.video = el
+    this.video = streamVideo(stream)
     if (this.state.phase !== 'paused') this.state.phase = 'preview'
     this.state.message = ''
     if (this.state.flashOn) this.applyTorch(true)
@@ -180,7 +166,7 @@ export class RecorderSession {
   private stopCamera() {
     globalThis.cancelAnimationFrame?.(this.raf)
     this.raf = 0
-    for (const t of this.stream?.getTracks() ?? []) t.stop()
+    stopStream(this.stream)
     this.stream = null
     if (this.video) this.video.srcObject = null
     this.video = null

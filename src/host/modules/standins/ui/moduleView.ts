@@ -54,7 +54,15 @@ const px = (v: number | 'auto' | undefined, fallback: string) => (typeof v === '
 
 export function mountModuleView(
   kernel: Kernel,
-  opts: { fixedOn?: string; owner?: Scope; rect: ViewRect; className: string; label?: string },
+  opts: {
+    fixedOn?: string
+    owner?: Scope
+    rect: ViewRect
+    className: string
+    label?: string
+    /** Under the pages of the window (which show it where they are see-through), not over them. */
+    beneath?: boolean
+  },
   component: Component,
   props: Record<string, unknown>,
 ): ModuleView {
@@ -73,9 +81,13 @@ export function mountModuleView(
     width: px(r.w, '100%'),
     height: px(r.h, '100%'),
     overflow: 'hidden',
-    zIndex: '50',
+    zIndex: opts.beneath ? '0' : '50',
   })
-  elementOf(kernel, entry).appendChild(el)
+  const parent = elementOf(kernel, entry)
+  if (opts.beneath) {
+    const winEl = parent.closest<HTMLElement>('[data-window]') ?? parent
+    winEl.insertBefore(el, winEl.firstChild)
+  } else parent.appendChild(el)
   const app = createApp(component, props)
   app.mount(el)
 

@@ -5,6 +5,7 @@
 // it beforehand: `window.quorvinHost.share = { mode: 'success' }`.
 import { scopeOf, type Kernel } from '../../../kernel'
 import type { ShareResult } from '../../types'
+import { devSwitch } from './devSwitch'
 import ShareAsk from './ShareAsk.vue'
 import { mountOnPhone, ownerShown } from './phone'
 
@@ -27,20 +28,9 @@ export interface ShareSwitch {
   log: ShareRecord[]
 }
 
-const switches = new WeakMap<Kernel, ShareSwitch>()
-
-type HostHandle = { share?: Partial<ShareSwitch> }
-
 /** The share switch of this host; in the browser it is also window.quorvinHost.share. */
 export function shareSwitch(kernel: Kernel): ShareSwitch {
-  let s = switches.get(kernel)
-  if (s) return s
-  const handle = typeof window === 'undefined' ? undefined : (window as unknown as { quorvinHost?: HostHandle }).quorvinHost
-  const given = handle?.share
-  s = Object.assign(given ?? {}, { mode: given?.mode ?? 'ask', log: given?.log ?? [] }) as ShareSwitch
-  if (handle) handle.share = s
-  switches.set(kernel, s)
-  return s
+  return devSwitch<ShareSwitch>(kernel, 'share', (given) => ({ mode: given?.mode ?? 'ask', log: given?.log ?? [] }))
 }
 
 export interface ShareAskView {
