@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Cents } from '../../src/common/money'
 import type { PayTypeCode } from '../../src/common/shop'
+import { noticeOrderPaid } from './notices'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
@@ -292,7 +293,10 @@ export function payableGroup(s: State, o: Order): Payable {
   return { ok: true, orders, cents: orders.reduce((sum, x) => sum + x.payCents, 0) }
 }
 
-/** Marks orders paid by a method, with the channel's transaction number ("" for the balance). */
+/**
+ * Marks orders paid by a method, with the channel's transaction number ("" for the balance);
+ * each order paid leaves its buyer a "下单成功" notice.
+ */
 export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCode, transaction_id: string): void {
   const now = s.now()
   for (const o of orders) {
@@ -301,6 +305,8 @@ export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCo
     o.pay_type = pay_type
     o.transaction_id = transaction_id
     o.paidAt = now
+    const first = o.lines[0]
+    if (first) noticeOrderPaid(s, o.uid, { orderNo: o.order_id, goodsId: first.goods_id, image: first.thumb_image })
   }
 }
 
