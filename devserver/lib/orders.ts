@@ -389,6 +389,8 @@ interface SeedLine {
 export interface SeedOrderSpec {
   uid: number
   status: OrderStatus
+  /** How a paid order was paid; the balance ('yue', no transaction number) unless given. */
+  pay?: { pay_type: PayTypeCode; transaction_id?: string }
   /** Minutes before now that the order was made. */
   ago: number
   lines: SeedLine[]
@@ -466,8 +468,8 @@ export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
     goodsCents,
     postageCents: 0,
     payCents: goodsCents,
-    pay_type: spec.status === 'unpaid' || spec.status === 'closed' ? '' : 'yue',
-    transaction_id: '',
+    pay_type: spec.status === 'unpaid' || spec.status === 'closed' ? '' : (spec.pay?.pay_type ?? 'yue'),
+    transaction_id: spec.status === 'unpaid' || spec.status === 'closed' ? '' : (spec.pay?.transaction_id ?? ''),
     status: spec.status,
     mark: '',
     createdAt: at,
