@@ -39,7 +39,11 @@ async function app(b: BenchContext, cpuThrottle?: number): Promise<Opened & { to
   return { page, close, token }
 }
 
-/** Opens `messages` as `name` and resolves with the ms until its newest row is in view and drawn. */
+/**
+ * Opens `messages` as `name` and resolves with the ms until its newest row is in view and drawn
+ * (the first rows drawn are the newest page's, since nothing else is sent), once all `rows` rows
+ * are in the list with the newest still in view.
+ */
 function openChat(page: Opened['page'], name: string, token: string, rows: number): Promise<number> {
   return page.evaluate(
     ({ name, token, rows }) =>
@@ -47,17 +51,29 @@ function openChat(page: Opened['page'], name: string, token: string, rows: numbe
         const h = (window as unknown as { quorvinHost: { kernel: { openWin(o: object): void } } }).quorvinHost
         const t0 = performance.now()
         let over = false
+        let seen = false
+        let drawnAt: number | undefined
         const done = () => {
           if (over) return
           const list = document.querySelector(`[data-window="${name}"] [data-frame="message_content"] .q-chat-list`)
           const all = list?.querySelectorAll('.q-bubble-row')
-          if (!list || !all || all.length < rows) return
+          if (!list || !all || !all.length) return
           const last = all[all.length - 1].getBoundingClientRect()
           const box = list.getBoundingClientRect()
           if (last.bottom > box.bottom + 1 || last.bottom < box.top) return
+          if (!seen) {
+            seen = true
+            requestAnimationFrame(() => {
+              drawnAt = performance.now()
+              done()
+            })
+          }
+          if (all.length < rows || drawnAt === undefined) return
           over = true
           obs.disconnect()
-          requestAnimationFrame(() => resolve(performance.now() - t0))
+          const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/chat/msg_list')).at(-1) as PerformanceResourceTiming | undefined
+          ;(window as unknown as { __chatReplyAt?: number }).__chatReplyAt = reply ? reply.responseEnd - t0 : undefined
+          resolve(drawnAt - t0)
         }
         const obs = new MutationObserver(done)
         obs.observe(document.body, { childList: true, subtree: true, attributes: true })
@@ -117,12 +133,14 @@ const opening = oncePerRun(async (b: BenchContext) => {
   const { page, close, token } = await app(b)
   try {
     const times: number[] = []
+    const replies: number[] = []
     for (let i = 0; i < OPENS; i++) {
       const name = `bench_chat_${i}`
       times.push(await within(openChat(page, name, token, ROWS), 30_000, 'opening the chat'))
+      replies.push(await page.evaluate(() => (window as unknown as { __chatReplyAt?: number }).__chatReplyAt ?? NaN))
       await closeWin(page, name)
     }
-    return median(times)
+    return { drawn: median(times), reply: median(replies) }
   } finally {
     await close()
   }
@@ -206,7 +224,8 @@ const figures: Figure[] = [
     unit: 'ms',
     budget: 100,
     async measure(b) {
-      return { value: await opening(b), note: `${OPENS} opens` }
+      const r = await opening(b)
+      return { value: r.drawn, note: `${OPENS} opens; the page's reply in at ${Math.round(r.reply)} ms` }
     },
   },
   {

@@ -41,6 +41,8 @@ export interface ShopSeed {
   goods: Goods[]
   banners: ShopBanner[]
   notices: ShopNotice[]
+  /** The goods lists' own data: hot words, section banners and further goods. */
+  lists?: ListsSeed
 }
 
 /** A cart line; `spec_id` 0 for goods without specs. */
@@ -73,7 +75,7 @@ export function shopOf(state: State): Shop {
     const seed = readSeedFile<ShopSeed>('shop.json')
     shop = {
       categories: seed.categories,
-      goods: new Map(seed.goods.map((g) => [g.id, g])),
+      goods: new Map([...seed.goods, ...(seed.lists?.goods ?? [])].map((g) => [g.id, g])),
       banners: seed.banners,
       notices: seed.notices,
       lines: new Map(),
@@ -287,6 +289,40 @@ export function editLineSpec(shop: Shop, line: CartRecord, specId: number): Edit
   line.num = Math.min(option.stock, line.num)
   return { ok: true, line }
 }
+
+// --- goods lists: search, categories, activity sections ---------------------------------------
+
+export interface ListsSeed {
+  /** The hot words of the goods search, in display order. */
+  keywords: string[]
+  /** Each section's banners; they carry no goods. */
+  activityBanners: Record<'is_new' | 'is_vip' | 'is_sales', { picimage: string }[]>
+  goods: Goods[]
+}
+
+export interface ListsState {
+  keywords: string[]
+  activityBanners: ListsSeed['activityBanners']
+}
+
+const LISTS_KEY = 'shop:lists'
+
+/** The lists' hot words and section banners, made from the seed's `lists` on first use. */
+export function listsOf(state: State): ListsState {
+  let l = state.extra.get(LISTS_KEY) as ListsState | undefined
+  if (!l) {
+    const seed = readSeedFile<ShopSeed>('shop.json').lists
+    l = {
+      keywords: [...(seed?.keywords ?? [])],
+      activityBanners: { is_new: [], is_vip: [], is_sales: [], ...seed?.activityBanners },
+    }
+    state.extra.set(LISTS_KEY, l)
+  }
+  return l
+}
+
+/** One page of a list, pages from 1. */
+export const LIST_PAGE_SIZE = 10
 
 // --- cart screen: list, quantity, delete; favourite goods ----------------------------------
 // Kept in a section of its own.

@@ -3,18 +3,14 @@
 // tab with the new count; a city picked in the location picker shows in the place label.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { openShopTab } from '../shop'
 import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
   name: 'shop tab: guest cart id, sections, count after an add, city from the picker',
   timeoutMs: 40_000,
   async run(j) {
-    await j.openApp({ os: 'android', prefs: { num: '4' } })
-    const bar = j.page.locator('[data-tabbar="full"]')
-    await bar.waitFor()
-    await bar.getByRole('tab', { name: '商城' }).click()
-    const shop = j.frame('frame1')
-    await shop.waitFor({ state: 'visible' })
+    const { shop } = await openShopTab(j)
     await j.waitText('抢先好货', { within: shop })
     await shop.locator('.best .goods-tile').first().waitFor()
     expect(await shop.locator('.cat').count(), 'categories').toBe(6)

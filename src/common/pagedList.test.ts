@@ -89,6 +89,18 @@ describe('a paged list', () => {
     expect(list.nextPage()).toBe(2)
   })
 
+  it('moves on past a page that came empty without ending the list', async () => {
+    const s = server()
+    const list = createPagedList<Ans, number>({ fetch: s.fetch, read: (a) => ({ kind: 'items', items: a.list ?? [] }) })
+    void list.more()
+    await s.answer({ ok: true, list: [1] })
+    void list.more()
+    await s.answer({ ok: true, list: [] })
+    void list.more()
+    await s.answer({ ok: true, list: [2] })
+    expect([s.asked, list.items.value, list.ended.value]).toEqual([[1, 2, 3], [1, 2], false])
+  })
+
   it('reads items and the end from one reply', async () => {
     const s = server()
     const list = createPagedList<Ans, number>({ fetch: s.fetch, read: (a) => ({ kind: 'items', items: a.list ?? [], end: (a.list ?? []).length < 2 }) })

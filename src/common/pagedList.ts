@@ -1,9 +1,13 @@
 // One paging rule for every long list: one page request at a time, asked at a bottom report; the
-// page counter moves only when a page arrives with items, so a failed or empty page is asked
-// again at the next report. A reset drops whatever replies are still out.
+// page counter moves only when a page arrives, so a failed page is asked again at the next
+// report, and so is the page that ended the list. A reset drops whatever replies are still out.
 import { shallowRef, type ShallowRef } from 'vue'
+import { recordList } from './shop'
 
-/** How a list reads one reply: items to append, the end of the list, or nothing to act on. */
+/**
+ * How a list reads one reply: items to append (none, for a page that came empty without ending
+ * the list), the end of the list, or nothing to act on (no reply, or one that cannot be read).
+ */
 export type PageRead<T> = { kind: 'items'; items: T[]; end?: boolean } | { kind: 'end' } | { kind: 'none' }
 
 export interface PagedListOptions<A, T> {
@@ -53,10 +57,9 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
     out = false
     const r = opts.read(answer)
     if (r.kind === 'items') {
-      if (r.items.length) {
-        items.value = [...items.value, ...r.items]
-        page += 1
-      }
+      if (r.items.length) items.value = [...items.value, ...r.items]
+      // A page that ends the list is asked again; the one after it would hold nothing new.
+      if (r.items.length || !r.end) page += 1
       if (r.end) ended.value = true
     } else if (r.kind === 'end') {
       ended.value = true
@@ -72,4 +75,15 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
   }
 
   return { items, ended, nextPage: () => page, busy: () => out, more, reset }
+}
+
+/**
+ * The common reading of a list page: records to append, the end (an empty text or list), or
+ * nothing to act on (no reply, or a `data` that is no list), which the next bottom report asks again.
+ */
+export function readRecordPage<T>(answer: { ok: boolean; reply: { data?: unknown } | null }): PageRead<T> {
+  const data = answer.ok ? answer.reply?.data : undefined
+  if (data === '' || (Array.isArray(data) && data.length === 0)) return { kind: 'end' }
+  if (!Array.isArray(data)) return { kind: 'none' }
+  return { kind: 'items', items: recordList<T>(data) }
 }

@@ -290,6 +290,34 @@ describe('history', () => {
   })
 })
 
+describe('a long newest page', () => {
+  const tags = () => texts().map((t) => t.split(':')[1])
+
+  it('draws its last 30 rows first and the rows above a batch a frame, keeping to the end', async () => {
+    await open({ '/chat/msg_list': { code: 1, data: rows(300, 'n') } })
+    const list = fake.wrapper.find('.q-chat-list').element as HTMLElement
+    Object.defineProperty(list, 'scrollHeight', { get: () => list.querySelectorAll('.q-bubble-row').length * 100, configurable: true })
+    const counts = [tags().length]
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(20)
+      await fake.flush()
+      counts.push(tags().length)
+    }
+    expect(counts).toEqual([30, 150, 270, 300, 300])
+    expect(tags()).toEqual(Array.from({ length: 300 }, (_, i) => `n${i}`))
+    expect(list.scrollTop).toBe(30000)
+  })
+
+  it('an older page pulled before the rest is drawn goes in above every row of the newest page', async () => {
+    await open({ '/chat/msg_list': [{ code: 1, data: rows(40, 'n') }, { code: 1, data: rows(2, 'o') }] })
+    await fake.pullToRefresh()
+    expect(tags()).toEqual(['o0', 'o1', ...Array.from({ length: 40 }, (_, i) => `n${i}`)])
+    await vi.advanceTimersByTimeAsync(50)
+    await fake.flush()
+    expect(tags()).toHaveLength(42)
+  })
+})
+
 describe('following the end', () => {
   it('a picture that loads late keeps the newest row in view, unless the user has scrolled up', async () => {
     await open({ '/chat/msg_list': { code: 1, data: [row({ msg_type: 'image', msg_content: 'http://x/i.jpg' }), ...rows(3, 'n')] } })

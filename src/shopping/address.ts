@@ -1,6 +1,6 @@
 // What the address screens draw of a record, and how the list reads a page.
-import type { PageRead } from '../common/pagedList'
-import { addressLabel, recordList, recordText, type ShippingAddress } from '../common/shop'
+import { readRecordPage, type PageRead } from '../common/pagedList'
+import { addressLabel, recordText, type ShippingAddress } from '../common/shop'
 
 /** A card's label icon: the consignee's first character in a badge, or one of three icons. */
 export type LabelIcon = { kind: 'badge'; text: string } | { kind: 'icon'; icon: string; label: string }
@@ -25,13 +25,5 @@ export function runTogether(a: ShippingAddress): string {
   return regionParts(a).join('')
 }
 
-/**
- * One page reply of the list: records to append, the end (an empty text or list), or nothing
- * to act on (no reply, or a `data` that is no list), which the next bottom report asks again.
- */
-export function readAddressPage(answer: { ok: boolean; reply: { data?: unknown } | null }): PageRead<ShippingAddress> {
-  const data = answer.ok ? answer.reply?.data : undefined
-  if (data === '' || (Array.isArray(data) && data.length === 0)) return { kind: 'end' }
-  if (!Array.isArray(data)) return { kind: 'none' }
-  return { kind: 'items', items: recordList<ShippingAddress>(data) }
-}
+/** One page reply of the address list, read as every record list reads one. */
+export const readAddressPage = (answer: { ok: boolean; reply: { data?: unknown } | null }): PageRead<ShippingAddress> => readRecordPage<ShippingAddress>(answer)

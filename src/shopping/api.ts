@@ -1,6 +1,18 @@
 // The shop's endpoints, one typed function each, named after their path.
 import { request, type Answer, type Conn, type Fields } from '../common/request'
-import type { AddressFields, CartLine, CollectedGoods, ShippingAddress, ShopHome, ShopNotice } from '../common/shop'
+import {
+  recordList,
+  type AddressFields,
+  type CartLine,
+  type CollectedGoods,
+  type GoodsActivityType,
+  type GoodsCategory,
+  type GoodsItem,
+  type ShippingAddress,
+  type ShopBanner,
+  type ShopHome,
+  type ShopNotice,
+} from '../common/shop'
 import type { NumLike } from '../common/types'
 
 /** Who a cart request is for: the token when it is not empty, else the guest cart id. */
@@ -201,6 +213,51 @@ export const addAddress = (c: Conn, p: { token: string } & Omit<AddressFields, '
 export const delAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/delAddress', p)
 
 export const setDefaultAddress = (c: Conn, p: { token: string; id: NumLike }) => request<unknown>(c, '/api/address/setDefaultAddress', p)
+
+// --- goods lists: search, category browser, activity sections, category list ----------------
+
+/** The goods search's hot words. */
+export const getBaseConfig = (c: Conn) => request<{ keywords?: unknown } | null>(c, '/api/goods/getBaseConfig')
+
+/**
+ * The goods query. Every field may be left out; each screen sends only its own (no token, no
+ * page size). Nothing matching reads as null, [] or "" by screen.
+ */
+export interface GoodsQuery {
+  cate_id?: NumLike
+  price_order?: 'asc' | 'desc'
+  news?: 1
+  page?: number
+  uuid?: string
+  keys?: string
+  goods_name?: string
+}
+
+export const getList = (c: Conn, q: GoodsQuery) => request<GoodsItem[] | '' | null>(c, '/api/goods/getList', { ...q })
+
+/**
+ * A goods query's answer as the category screens read it: the goods ("" is none), null (the
+ * server's nothing-in-this-category), or undefined for no reply or a `data` that is no list,
+ * which draws nothing.
+ */
+export function goodsListOf(a: Answer<unknown>): GoodsItem[] | null | undefined {
+  if (!a.ok) return undefined
+  const data = a.reply.data
+  if (data === null) return null
+  if (data === '' || Array.isArray(data)) return recordList<GoodsItem>(data)
+  return undefined
+}
+
+export const getCategoryList = (c: Conn) => request<GoodsCategory[] | null>(c, '/api/goods_categories/getCategoryList')
+
+export interface ActivityPage {
+  goods_list?: GoodsItem[]
+  banners?: ShopBanner[]
+}
+
+/** One page of a featured section: the first without `page`, later ones from 2; null past the last. */
+export const getActivityGoodsList = (c: Conn, p: { type: GoodsActivityType; page?: number }) =>
+  request<ActivityPage | null>(c, '/api/goods/getActivityGoodsList', p.page === undefined ? { type: p.type } : { type: p.type, page: p.page })
 
 // --- cart, cart-management page, favourite goods ------------------------------------------
 // Kept in a section of its own. The cart passes `token` and `uuid` as its opener passed them: a

@@ -1,8 +1,9 @@
-// The spec picker frame, as the goods page and the cart open it: over the window, from the bottom.
+// The spec picker frame, as the goods page, the cart and the lists' cart buttons open it: over
+// the window, from the bottom.
 import type { PageParams } from '../common/types'
 import type { PageHost } from '../host/types'
 
-export function openSpecPicker(host: PageHost, pageParam: PageParams): void {
+export function openSpecPicker(host: Pick<PageHost, 'openFrame'>, pageParam: PageParams): void {
   host.openFrame({
     name: 'shopping',
     page: 'shopping/shopping',
