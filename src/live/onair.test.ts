@@ -65,7 +65,7 @@ describe('push window', () => {
     expect(calls('start')).toEqual([])
   })
 
-  it.each([
+  it.each<[string, Reply]>([
     ['no reply', FAIL],
     ['a reply without data', { code: 0, msg: '当前没有进行中的直播', data: null }],
     ['an empty address', ok({ push_url: '' })],
@@ -296,7 +296,7 @@ describe('show statistics', () => {
     expect(fake.alive()).toBe(true)
   })
 
-  it.each([
+  it.each<[string, Reply]>([
     ['no reply', FAIL],
     ['a reply without data', { code: 0, msg: '暂无直播数据', data: null }],
   ])('with %s leaves the fields empty, shows nothing, and both exits work', async (_what, reply) => {
