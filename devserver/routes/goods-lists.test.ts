@@ -54,6 +54,12 @@ describe('/api/goods/getList', () => {
     expect((await t.post('/api/goods/getList', { cate_id: 1, page: 50 })).data).toEqual([])
   })
 
+  it('answers a name search that finds nothing, an empty name too, with the empty text', async () => {
+    for (const goods_name of ['没有这种商品', '', '   ']) expect((await t.post('/api/goods/getList', { goods_name })).data).toBe('')
+    // The keyword search keeps its list, with or without a name beside it.
+    expect((await t.post('/api/goods/getList', { keys: '没有这种商品', goods_name: '没有这种商品' })).data).toEqual([])
+  })
+
   it('pages a keyword ten at a time, matching `keys` and `goods_name` alike', async () => {
     const matching = goods().filter((g) => g.title.includes('旅行'))
     expect(matching.length).toBeGreaterThan(20)

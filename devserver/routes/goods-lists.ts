@@ -31,8 +31,9 @@ const given = (ctx: Ctx, name: string) => (ctx.fields[name] ?? '').trim() !== ''
 export function register(r: Router): void {
   r.api('/api/goods/getBaseConfig', (ctx) => ok({ keywords: [...listsOf(ctx.state).keywords] }))
 
-  // Every field may be left out. A category without any goods answers null; a filter that
-  // matches nothing, or a page past the end, answers the empty list.
+  // Every field may be left out. A category without any goods answers null; a name search
+  // (`goods_name` alone, no page) that finds nothing answers the empty text; any other filter
+  // that matches nothing, or a page past the end, answers the empty list.
   r.api('/api/goods/getList', (ctx) => {
     const all = [...shopOf(ctx.state).goods.values()]
     let list = all
@@ -41,8 +42,10 @@ export function register(r: Router): void {
       list = list.filter((g) => g.cate_id === cate)
       if (list.length === 0) return ok(null)
     }
+    const byName = ctx.fields.keys === undefined && ctx.fields.goods_name !== undefined && !given(ctx, 'page')
     const keyword = ctx.fields.keys ?? ctx.fields.goods_name
     if (keyword !== undefined) list = list.filter((g) => titleMatches(g.title, keyword))
+    if (byName && list.length === 0) return ok('')
     const news = int(ctx, 'news', { label: 'news', def: 0, min: 0, max: 1 })
     if (news === 1) list = list.filter((g) => g.is_new === 1)
     const order = (ctx.fields.price_order ?? '').trim()

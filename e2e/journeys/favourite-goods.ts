@@ -54,8 +54,10 @@ export default defineJourney({
     expect(await list.locator('.card .title').allInnerTexts(), 'newest first').toEqual([POLES, '速干T恤 男女同款', '20寸登机箱 铝框静音万向轮'])
 
     await list.locator('.card', { hasText: POLES }).getByRole('button', { name: '删除' }).tap()
+    // The removal reloads the page, which is blank until its list comes back.
     await list.locator('.card', { hasText: POLES }).waitFor({ state: 'detached' })
-    expect(await list.locator('.card').count(), 'cards left').toBe(2)
+    await list.locator('.card').nth(1).waitFor()
+    expect(await list.locator('.card .title').allInnerTexts(), 'cards left').toEqual(['速干T恤 男女同款', '20寸登机箱 铝框静音万向轮'])
     expect(goodsPageOf(j.server.state).favourites.get(UID), 'the favourites on the server').toEqual([5, 9])
   },
 })

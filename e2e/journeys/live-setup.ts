@@ -8,7 +8,6 @@ import { expect } from '../expect'
 import { defineJourney, ROOT } from '../lib'
 import { signIn } from './comments'
 
-
 const COVER = readFileSync(join(ROOT, 'devserver/media/img/cover-2.jpg'))
 
 export default defineJourney({

@@ -1,8 +1,6 @@
 // Endpoints of the anchor: the application, the own room, starting a show, show notices and the
-// goods attached to the room; the push address, the end of the show and its statistics; and what
-// the add-goods sheet reads of the shop.
+// goods attached to the room; the push address, the end of the show and its statistics.
 import { request, type Conn, type FileParts } from '../common/request'
-import type { GoodsActivityType, GoodsItem } from '../common/shop'
 import type { NumLike } from '../common/types'
 import type { OnlineAudience } from './api'
 
@@ -80,9 +78,3 @@ export interface ShowStatistics {
 
 export const liveCount = (c: Conn, p: Token) => request<ShowStatistics | null>(c, '/live/live-count', p)
 
-// --- what the add-goods sheet reads of the shop -----------------------------------------------
-
-
-export const getActivityGoodsList = (c: Conn, p: { type: GoodsActivityType }) => request<{ goods_list?: GoodsItem[] } | null>(c, '/api/goods/getActivityGoodsList', p)
-/** Goods by name; `data` is '' when none match. */
-export const getList = (c: Conn, q: { goods_name: string }) => request<GoodsItem[] | '' | null>(c, '/api/goods/getList', q)

@@ -9,9 +9,9 @@ import LiveShops from './live_shops.vue'
 import MyZhibo from './myzhibo.vue'
 import NoticeWin from './notice.vue'
 import ZhiboYulan from './zhibo_yulan.vue'
+import { ok } from './fixtures/room'
 
 const URL = 'http://quorvin.test/index.php'
-const ok = <T = unknown>(data: T = null as T, msg = '') => ({ code: 1, msg, data })
 
 let fake: FakeHost
 afterEach(() => {
@@ -180,7 +180,7 @@ describe('notice sheet', () => {
 
 describe('room goods sheet', () => {
   const room = ok({ live: { id: 5, cover_image: '' } })
-  const goods = (...ids: number[]) => ok<{ goods: { title: string } }[]>(ids.map((id) => ({ goods: { id, thumb_image: `http://quorvin.test/g${id}.jpg`, title: `<b>商品${id}</b>`, marketprice: '59.00' } })))
+  const goods = (...ids: number[]) => ok(ids.map((id) => ({ goods: { id, thumb_image: `http://quorvin.test/g${id}.jpg`, title: `<b>商品${id}</b>`, marketprice: '59.00' } })))
 
   it('lists the room goods in order, titles as text, and opens the goods page from a picture', async () => {
     await sheetOf(LiveShops, 'live_shops', {}, { '/live/anchor/get-live-info': room, '/live/live-goods': goods(6, 12) })

@@ -329,7 +329,7 @@ describe('audience list', () => {
       '/live/online_audience': ok({ list: [{ id: 2, avatar: 'http://quorvin.test/2.jpg', nickname: '山海日记', amount: 120 }, { nickname: '无id', amount: 1 }, { id: 5, avatar: '', nickname: '海岛控', amount: 0 }], view_num: 3 }),
     })
     expect(fake.lastRequest('/live/online_audience')!.values).toEqual({ token: 'tok-1', live_id: '7' })
-    expect(fake.wrapper.find('.viewers__title').text()).toBe('在线观众')
+    expect(fake.wrapper.find('h2').text()).toBe('在线观众')
     expect(fake.wrapper.find('.viewers__band').text()).toBe('观众信息')
     expect(texts('.viewer')).toEqual(['1山海日记120', '-海岛控0'])
     await fake.wrapper.findAll('.viewer')[1].trigger('click')
