@@ -5,6 +5,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { parseRoomMessage } from '../../src/live/roomMessage'
 import type { LiveRoom, ShowTally } from '../routes/live-rooms'
+import { orderStoreOf } from './orders'
 import { leftsOf, type State } from './state'
 
 export interface ShowFigures {
@@ -95,22 +96,11 @@ export function noteChannelText(s: State, channel: string, content: string): voi
   if (m.kind === 'chat' && m.nickname !== '') show.tally.chatters.add(m.nickname)
 }
 
-interface OrderLike {
-  createdAt?: number
-  lines?: { goods_id?: number }[]
-}
-
-/**
- * Orders made during the show that hold one of the room's goods. The order store is kept under
- * `orders` by the checkout's routes; without it there are none.
- */
+/** Orders made during the show that hold one of the room's goods. */
 function ordersDuring(s: State, goods: number[], from: number, to: number): number {
-  const store = s.extra.get('orders') as { orders?: Map<unknown, OrderLike> } | undefined
-  if (!(store?.orders instanceof Map)) return 0
   let n = 0
-  for (const o of store.orders.values()) {
-    const at = Number(o.createdAt)
-    if (at >= from && at <= to && (o.lines ?? []).some((l) => goods.includes(Number(l.goods_id)))) n++
+  for (const o of orderStoreOf(s).orders.values()) {
+    if (o.createdAt >= from && o.createdAt <= to && o.lines.some((l) => goods.includes(l.goods_id))) n++
   }
   return n
 }

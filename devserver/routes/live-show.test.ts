@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../lib/testing'
 import { showsOf } from '../lib/liveShows'
+import { createGroup } from '../lib/orders'
 import { relayOf } from '../messaging/server'
 import { liveStore } from './live-rooms'
 
@@ -159,19 +160,27 @@ describe('show statistics', () => {
 
   it('counts the orders of the room goods made during the show', async () => {
     t = await testServer()
-    const goods = liveStore(t.state).rooms.get(5)!.goods
+    const room = liveStore(t.state).rooms.get(5)!
+    if (!room.goods.length) room.goods.push(1)
     const { token } = await startShow()
     const start = t.state.now()
-    t.state.extra.set('orders', {
-      orders: new Map([
-        [1, { createdAt: start + 1000, lines: [{ goods_id: goods[0] ?? 1 }] }],
-        [2, { createdAt: start + 2000, lines: [{ goods_id: 99999 }] }],
-        [3, { createdAt: start - 1000, lines: [{ goods_id: goods[0] ?? 1 }] }],
-      ]),
-    })
-    if (!goods.length) liveStore(t.state).rooms.get(5)!.goods.push(1)
+    const order = (key: string, goods_id: number, at: number) =>
+      createGroup(t.state, {
+        uid: 3,
+        key,
+        at,
+        lines: [{ goods_id, goods_type: 1, spec_id: 0, num: 1, priceCents: 100, title: 't', thumb_image: '', marketprice: '1.00', productprice: '1.00', suk: '' }],
+        consignee: { address_id: 1, real_name: 'x', user_phone: '13800000003', user_address: 'y' },
+        postageCents: 0,
+        pay_type: '',
+        mark: '',
+      })
+    order('during', room.goods[0], start + 1000)
+    order('other goods', 99999, start + 2000)
+    order('before', room.goods[0], start - 1000)
     t.clock.now = start + 5000
     await t.post('/live/live-end', { token })
+    order('after', room.goods[0], start + 6000)
     expect((await t.post('/live/live-count', { token })).data.live_order).toBe(1)
   })
 

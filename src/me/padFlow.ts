@@ -5,12 +5,12 @@
 import { failureText } from '../common/failure'
 import type { Answer } from '../common/request'
 import { isOk } from '../common/reply'
+import type { PadAsk, PadReport } from '../common/payPad'
 import type { PayPasswordEdit } from './security-api'
 
 export type PadFlowKind = 'set' | 'change' | 'retrieve'
 
-export const FORGET_TEXT = '自定义忘记密码？'
-export const PAD_TITLE_SIZE = 16
+export { FORGET_TEXT, PAD_TITLE_SIZE, type PadAsk, type PadReport } from '../common/payPad'
 export const PAD_TITLES = {
   current: '请输入原支付密码',
   currentAgain: '请重新输入原支付密码',
@@ -21,16 +21,6 @@ export const MISMATCH_TEXT = '两次密码不一致，请重新输入'
 /** How long a message shows, and how long after a reply the flow goes on. */
 export const PAD_DELAY_MS = 1000
 
-export interface PadAsk {
-  title: string
-  forget: boolean
-}
-
-/** What the pad reported: `finish` with the digits, or how the user left it. */
-export interface PadReport {
-  eventType: string
-  content?: string
-}
 
 export interface PadFlowEffects {
   /** Shows the pad; resolves with its report, the pad already hidden. */

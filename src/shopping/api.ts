@@ -285,3 +285,39 @@ export const collectAll = (c: Conn, p: { token?: string; ids: string }) =>
 
 /** The user's favourite goods, all of them; "" or [] when none. */
 export const collectList = (c: Conn, p: { token: string }) => request<CollectedGoods[] | '' | null>(c, '/api/goods/collectList', { token: p.token })
+
+// --- checkout and payment ------------------------------------------------------------------
+// Kept in a section of its own.
+
+/** The order preview of `/api/order/confirm`. */
+export interface OrderPreview {
+  userInfo?: { money?: NumLike }
+  orderKey?: string
+  order_cancel_time?: string
+  cartInfo?: CartLine[]
+  priceGroup?: { totalPrice?: NumLike; storePostage?: NumLike }
+}
+
+/** A preview of the lines `ids` names, sent on exactly as the opener passed it. */
+export const orderConfirm = (c: Conn, p: { token: string; ids: string }) => request<OrderPreview | null>(c, '/api/order/confirm', p)
+
+/** Makes the order of a preview key; the buyer's message goes as `mark` when there is one. */
+export const orderCreate = (c: Conn, p: { token: string; key: string; address_id: string; pay_type: string; mark?: string }) =>
+  request<{ order_id?: NumLike } | null>(c, '/api/order/create', { token: p.token, key: p.key, address_id: p.address_id, pay_type: p.pay_type, mark: p.mark || undefined })
+
+/** What `/api/order/pay` answers: the count of orders paid, and the provider's data. */
+export interface PayReply {
+  goods_type_num?: NumLike
+  /** Alipay: the signed order string. */
+  body?: string
+  /** WeChat Pay: the prepay fields. */
+  prepayid?: string
+  partnerid?: string
+  noncestr?: string
+  timestamp?: NumLike
+  sign?: string
+}
+
+/** Pays an order; `pay_pwd` goes for the balance only. */
+export const orderPay = (c: Conn, p: { token: string; order_id: string; pay_type: string; pay_pwd?: string }) =>
+  request<PayReply | null>(c, '/api/order/pay', { token: p.token, order_id: p.order_id, pay_type: p.pay_type, pay_pwd: p.pay_pwd })

@@ -9,7 +9,7 @@ import { DEFAULT_POINT } from './data/defaultPoint'
 import type { MapState, PinEvent } from './ui/mapState'
 import { round6 } from './ui/mercator'
 import type { ModuleView } from './ui/moduleView'
-import { hostSwitch } from './ui/switches'
+import { devSwitch } from './ui/devSwitch'
 
 const gazetteer = () => import('./data/gazetteer')
 const loadPanel = () => Promise.all([import('./ui/MapPanel.vue'), import('./ui/moduleView'), gazetteer()])
@@ -28,7 +28,7 @@ export interface MapSwitch {
 }
 
 export const mapSwitch = (kernel: Kernel) =>
-  hostSwitch<MapSwitch>(kernel, 'map', (g) => ({ locationFails: !!g.locationFails, geocodeFails: !!g.geocodeFails }))
+  devSwitch<MapSwitch>(kernel, 'map', (g) => ({ locationFails: !!g?.locationFails, geocodeFails: !!g?.geocodeFails }))
 
 type Position = { lon: number; lat: number }
 

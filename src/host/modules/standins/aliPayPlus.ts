@@ -4,32 +4,38 @@
 // result for the demo account), cancelled (an empty result) or fails. Nothing is recorded of the
 // strings or the results.
 //
-// An approved payment is first reported to the provider's gateway on the server's host, as the
-// real provider would tell the merchant: only then does it answer 9000. A gateway that refuses
-// the order string answers 4000, one that cannot be reached 6002.
+// The payment sheet shows the order string's subject and amount. An approved payment is first
+// reported to the provider's gateway on the server's host, as the real provider would tell the
+// merchant: only then does it answer 9000. A gateway that refuses the order string answers 4000,
+// one that cannot be reached 6002. The pay switch (ui/paySwitch.ts) can answer without the sheet.
 import { scopeOf, type Kernel } from '../../kernel'
 import { ALIPAY_PAID, ALIPAY_RESULT_TEXT, type AlipayResultCode } from '../../../common/alipay'
 import type { AliPayPlus } from '../types'
 import AlipayAsk, { type AlipayChoice } from './ui/AlipayAsk.vue'
+import { paySwitch, reportToGateway } from './ui/paySwitch'
 import { mountOnPhone, ownerShown } from './ui/phone'
 
 /** The demo Alipay account that an approved authorisation names. */
 export const DEMO_ALIPAY_USER = '2088000000000001'
 
-const AUTH_CANCEL = 6001
 const FAILED = 4000
 const NETWORK = 6002
 
 /** Reports an approved payment to the gateway; the code the SDK then answers. */
 async function settle(kernel: Kernel, orderInfo: string): Promise<number> {
-  const res = await kernel.ajax({
-    url: `${kernel.adapters.settings.siteBase}/__pay/alipay`,
-    method: 'POST',
-    values: { order_info: orderInfo, result_status: String(ALIPAY_PAID) },
-    files: {},
-  })
-  if (res.ok) return (res.body as { code?: unknown } | null)?.code === 1 ? ALIPAY_PAID : FAILED
-  return res.status ? FAILED : NETWORK
+  const r = await reportToGateway(kernel, '/__pay/alipay', { order_info: orderInfo, result_status: String(ALIPAY_PAID) })
+  return r === 'taken' ? ALIPAY_PAID : r === 'refused' ? FAILED : NETWORK
+}
+
+/** What the sheet tells of an order string: its subject and amount, as the Alipay app shows them. */
+export function orderSummary(orderInfo: string): string {
+  try {
+    const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '') as { subject?: unknown; total_amount?: unknown }
+    if (typeof biz.subject === 'string' && typeof biz.total_amount === 'string') return `${biz.subject} ￥${biz.total_amount}`
+  } catch {
+    // not an order string this sheet can read
+  }
+  return '订单信息无法识别'
 }
 
 function randomHex(bytes: number): string {
@@ -43,13 +49,23 @@ export function approvedAuthResult(): string {
   return `success=true&result_code=200&auth_code=${randomHex(16)}&user_id=${DEMO_ALIPAY_USER}`
 }
 
-function ask(kernel: Kernel, owner: ReturnType<typeof scopeOf>, heading: string, detail: string, choices: AlipayChoice[], settle: (i: number) => void) {
+/** Asks in a provider's sheet; `settle` gets the index of the answer chosen. */
+export function ask(
+  kernel: Kernel,
+  owner: ReturnType<typeof scopeOf>,
+  heading: string,
+  detail: string,
+  choices: AlipayChoice[],
+  settle: (i: number) => void,
+  standin = 'aliPayPlus',
+) {
   let done = false
   let remove = () => undefined as void
   remove = mountOnPhone(AlipayAsk, {
     heading,
     detail,
     choices,
+    standin,
     choose: (i: number) => {
       if (done) return
       done = true
@@ -61,19 +77,29 @@ function ask(kernel: Kernel, owner: ReturnType<typeof scopeOf>, heading: string,
   owner?.onEnd(() => remove())
 }
 
-const PAY_CHOICES = (Object.keys(ALIPAY_RESULT_TEXT) as unknown as AlipayResultCode[]).map((c) => ({ label: `${c} ${ALIPAY_RESULT_TEXT[c]}`, value: Number(c) }))
+const CANCELLED = 6001
+/** "支付" and "取消" first, then the SDK's other codes, and one it does not know. */
+const PAY_CHOICES: AlipayChoice[] = [
+  { label: '支付', value: ALIPAY_PAID },
+  { label: '取消', value: CANCELLED },
+  ...(Object.keys(ALIPAY_RESULT_TEXT).map(Number) as AlipayResultCode[])
+    .filter((c) => c !== ALIPAY_PAID && c !== CANCELLED)
+    .map((c) => ({ label: `${c} ${ALIPAY_RESULT_TEXT[c]}`, value: c })),
+  { label: '未知结果 (1)', value: 1 },
+]
 
 export default function createAliPayPlus(kernel: Kernel): AliPayPlus {
   return {
     payOrder(opts, cb) {
       const owner = scopeOf(cb)
       if (!opts?.orderInfo) return void queueMicrotask(() => cb({ code: FAILED }))
-      const choices: AlipayChoice[] = [...PAY_CHOICES, { label: '未知结果 (1)', value: 1 }]
-      ask(kernel, owner, '支付宝支付', opts.orderInfo, choices, (i) => {
-        const code = choices[i].value
+      const answer = (code: number) => {
         if (code !== ALIPAY_PAID) return cb({ code })
         void settle(kernel, opts.orderInfo).then((c) => cb({ code: c }))
-      })
+      }
+      const mode = paySwitch(kernel).mode
+      if (mode !== 'ask') return void queueMicrotask(() => answer(mode === 'success' ? ALIPAY_PAID : CANCELLED))
+      ask(kernel, owner, '支付宝支付', orderSummary(opts.orderInfo), PAY_CHOICES, (i) => answer(PAY_CHOICES[i].value))
     },
     auth(opts, cb) {
       const owner = scopeOf(cb)
@@ -85,7 +111,7 @@ export default function createAliPayPlus(kernel: Kernel): AliPayPlus {
       ]
       ask(kernel, owner, '支付宝账号授权', '授权Quorvin使用您的支付宝账号信息', choices, (i) => {
         if (i === 0) cb({ status: true, code: 9000, result: approvedAuthResult() })
-        else if (i === 1) cb({ status: false, code: AUTH_CANCEL, result: '' })
+        else if (i === 1) cb({ status: false, code: CANCELLED, result: '' })
         else cb({ status: false, code: FAILED, result: 'success=false&result_code=202' })
       })
     },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import createPayPwdPad from './payPwdPad'
 import createAliPayPlus, { DEMO_ALIPAY_USER } from './aliPayPlus'
+import createWxPayPlus from './wxPayPlus'
 import { testKernel, type TestKernel } from './ui/testKernel'
 
 let t: TestKernel
@@ -48,17 +49,26 @@ describe('payment-password pad stand-in', () => {
     expect(JSON.stringify(t.kernel.log)).not.toContain('123496')
   })
 
-  it.each([
-    ['关闭', 'close'],
-    ['自定义忘记密码？', 'forget'],
-  ])('answers %s with %s and nothing more', async (label, eventType) => {
+  it('answers close once and nothing more', async () => {
     const { got } = openPad({ title: '请输入支付密码', forgetText: '自定义忘记密码？' })
     await settle()
     key('1')
-    button('[data-standin="payPwdPad"]', label).click()
     key('关闭')
+    key('关闭')
+    for (const d of '23456') key(d)
     await settle()
-    expect(got).toEqual([{ eventType }])
+    expect(got).toEqual([{ eventType: 'close' }])
+  })
+
+  it('reports each forget tap and stays open, so the entry can still be finished', async () => {
+    const { got } = openPad({ title: '请输入支付密码', forgetText: '自定义忘记密码？' })
+    await settle()
+    key('1')
+    key('自定义忘记密码？')
+    key('自定义忘记密码？')
+    for (const d of '23456') key(d)
+    await settle()
+    expect(got).toEqual([{ eventType: 'forget' }, { eventType: 'forget' }, { eventType: 'finish', content: '123456' }])
   })
 
   it('has no forget link unless asked, goes on hide, and goes with the page that opened it', async () => {
@@ -111,8 +121,8 @@ describe('Alipay stand-in', () => {
     expect(got).toEqual([{ status: false, code: 4000, result: '' }])
     m.payOrder({ orderInfo: 'biz_content=demo' }, scope.guard((r: unknown) => void got.push(r)))
     await settle()
-    expect(sheet()!.textContent).toContain('biz_content=demo')
-    button('[data-standin="aliPayPlus"]', '6001 用户中途取消支付操作').click()
+    expect(sheet()!.textContent).toContain('订单信息无法识别')
+    button('[data-standin="aliPayPlus"]', '取消').click()
     await settle()
     expect(got[1]).toEqual({ code: 6001 })
   })
@@ -131,7 +141,7 @@ describe('Alipay stand-in', () => {
     const got: unknown[] = []
     m.payOrder({ orderInfo: 'app_id=quorvin-dev&sign=abc' }, scope.guard((r: unknown) => void got.push(r)))
     await settle()
-    button('[data-standin="aliPayPlus"]', '9000 支付成功').click()
+    button('[data-standin="aliPayPlus"]', '支付').click()
     await settle()
     await settle()
     expect(sent).toEqual([{ url: 'http://quorvin.test/__pay/alipay', values: { order_info: 'app_id=quorvin-dev&sign=abc', result_status: '9000' } }])
@@ -149,5 +159,74 @@ describe('Alipay stand-in', () => {
     await settle()
     expect(got).toEqual([{ code: 8000 }])
     expect(calls).toBe(0)
+  })
+})
+
+describe('the pay sheets and the pay switch', () => {
+  type Http = (req: { url: string; values: Record<string, string> }) => Promise<unknown>
+  function start(settings = {}, gatewayAnswer: unknown = { ok: true, status: 200, body: { code: 1 } }) {
+    t = testKernel(settings)
+    const sent: { url: string; values: Record<string, string> }[] = []
+    ;(t.kernel.adapters as unknown as { http: Http }).http = async (req) => (sent.push({ url: req.url, values: req.values }), gatewayAnswer)
+    return { scope: t.page('place_orders'), sent }
+  }
+  afterEach(() => {
+    delete (window as { quorvinHost?: unknown }).quorvinHost
+  })
+  const ORDER = `app_id=quorvin-dev&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'P1', subject: '速干T恤', total_amount: '59.00' }))}&sign=abc`
+  const PREPAY = { apiKey: 'wx0123456789abcdef', orderId: 'wx1', mchId: '1900000109', nonceStr: 'n', timeStamp: '1767000000', sign: 'S' }
+
+  it('the Alipay sheet shows the subject and amount, with "支付" and "取消" first', async () => {
+    const { scope } = start()
+    const got: unknown[] = []
+    createAliPayPlus(t.kernel).payOrder({ orderInfo: ORDER }, scope.guard((r: unknown) => void got.push(r)))
+    await settle()
+    const sheet = t.screen.querySelector('[data-standin="aliPayPlus"]')!
+    expect(sheet.textContent).toContain('速干T恤 ￥59.00')
+    expect([...sheet.querySelectorAll('button')].slice(0, 2).map((b) => b.textContent)).toEqual(['支付', '取消'])
+  })
+
+  it.each([
+    ['true once the gateway takes it', { ok: true, status: 200, body: { code: 1 } }, '支付', true],
+    ['false when the gateway cannot be reached', { ok: false, message: 'no server' }, '支付', false],
+    ['false when cancelled, and nothing is reported', { ok: true, status: 200, body: { code: 1 } }, '取消', false],
+  ])('WeChat Pay answers %s', async (_n, answer, label, status) => {
+    const { scope, sent } = start({}, answer)
+    const got: { status: boolean }[] = []
+    createWxPayPlus(t.kernel).payOrder(PREPAY, scope.guard((r: { status: boolean }) => void got.push(r)))
+    await settle()
+    expect(t.screen.querySelector('[data-standin="wxPayPlus"]')!.textContent).toContain('wx1')
+    button('[data-standin="wxPayPlus"]', label).click()
+    await settle()
+    await settle()
+    expect(got.map((r) => r.status)).toEqual([status])
+    expect(sent.map((s) => s.url)).toEqual(label === '支付' ? ['http://quorvin.test/__pay/weixin'] : [])
+    if (label === '支付') expect(sent[0].values).toMatchObject({ prepayid: 'wx1', partnerid: '1900000109', noncestr: 'n', timestamp: '1767000000', sign: 'S', result_code: 'SUCCESS' })
+  })
+
+  it('WeChat Pay refuses an app id of another form at once', async () => {
+    const { scope, sent } = start({ wxAppId: 'wx-dev-app-id' })
+    const got: { status: boolean }[] = []
+    createWxPayPlus(t.kernel).payOrder({ ...PREPAY, apiKey: '' }, scope.guard((r: { status: boolean }) => void got.push(r)))
+    await settle()
+    expect(t.screen.querySelector('[data-standin="wxPayPlus"]')).toBeNull()
+    expect(got).toEqual([{ status: false }])
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    ['success', { code: 9000 }, true],
+    ['fail', { code: 6001 }, false],
+  ])('the switch %s answers both without a sheet', async (mode, alipay, wx) => {
+    ;(window as { quorvinHost?: unknown }).quorvinHost = { pay: { mode } }
+    const { scope, sent } = start()
+    const got: { alipay?: unknown; wx?: boolean } = {}
+    createAliPayPlus(t.kernel).payOrder({ orderInfo: ORDER }, scope.guard((r: unknown) => void (got.alipay = r)))
+    createWxPayPlus(t.kernel).payOrder(PREPAY, scope.guard((r: { status: boolean }) => void (got.wx = r.status)))
+    await settle()
+    await settle()
+    expect(t.screen.querySelector('[data-standin]')).toBeNull()
+    expect(got).toEqual({ alipay, wx })
+    expect(sent.length).toBe(wx ? 2 : 0)
   })
 })

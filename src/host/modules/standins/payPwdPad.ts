@@ -1,7 +1,8 @@
 // The payment-password pad: a modal keypad of six digits over the phone screen, with a close
-// control and, when asked for, a forget link. It reports `finish` with the digits in `content`,
-// `close` or `forget`; the page that opened it hides it. The digits live in the pad only until
-// they are reported and are never recorded anywhere.
+// control and, when asked for, a forget link. It reports `finish` with the digits in `content`
+// or `close`, once, and `forget` at each tap of the link, staying open and usable; the page that
+// opened it hides it. The digits live in the pad only until they are reported and are never
+// recorded anywhere.
 import { scopeOf, type Kernel } from '../../kernel'
 import type { PayPwdPad } from '../types'
 import PayPwdPadView from './ui/PayPwdPad.vue'
@@ -23,9 +24,9 @@ export default function createPayPwdPad(kernel: Kernel): PayPwdPad {
       const owner = scopeOf(cb)
       let answered = false
       const report = (eventType: 'finish' | 'close' | 'forget', content?: string) => {
-        // a pad answers once; the page opens a new one for the next entry
+        // a pad ends with its finish or close; the page opens a new one for the next entry
         if (answered) return
-        answered = true
+        if (eventType !== 'forget') answered = true
         cb(eventType === 'finish' ? { eventType, content } : { eventType })
       }
       const own = mountOnPhone(PayPwdPadView, {

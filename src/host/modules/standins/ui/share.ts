@@ -5,9 +5,9 @@
 // it beforehand: `window.quorvinHost.share = { mode: 'success' }`.
 import { scopeOf, type Kernel } from '../../../kernel'
 import type { ShareResult } from '../../types'
+import { devSwitch } from './devSwitch'
 import ShareAsk from './ShareAsk.vue'
 import { mountOnPhone, ownerShown } from './phone'
-import { hostSwitch } from './switches'
 
 export type ShareMode = 'ask' | 'success' | 'fail'
 
@@ -30,7 +30,7 @@ export interface ShareSwitch {
 
 /** The share switch of this host; in the browser it is also window.quorvinHost.share. */
 export function shareSwitch(kernel: Kernel): ShareSwitch {
-  return hostSwitch<ShareSwitch>(kernel, 'share', (given) => ({ mode: given.mode ?? 'ask', log: given.log ?? [] }))
+  return devSwitch<ShareSwitch>(kernel, 'share', (given) => ({ mode: given?.mode ?? 'ask', log: given?.log ?? [] }))
 }
 
 export interface ShareAskView {
