@@ -15,7 +15,7 @@ const PLANNED = new Set(
     'shopping/frame1 shopping/fraudcheck_find shopping/shoppingcart shopping/item0 shopping/address shopping/collection',
     'shopping/place_order aftersales/allevaluate',
     'orders/order orders/sqtuikuandetails orders/fahuodetails orders/fukuandetails',
-    'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information live/LiveBroadcast',
+    'live/frame3 live/zhibo live/more live/User_information live/LiveBroadcast',
     'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
   ]
     .join(' ')
