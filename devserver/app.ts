@@ -127,8 +127,8 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
     root: MEDIA,
     prefix: '/media/',
     decorateReply: false,
-    // The shop's pictures sit one folder deeper, under img/shop.
-    allowedPath: (path) => /^\/(video|img|img\/shop|hls|audio)\/[\w.\-]+$/.test(path),
+    // The shop's pictures and the pay methods' icons sit one folder deeper.
+    allowedPath: (path) => /^\/(video|img|img\/shop|img\/pay|hls|audio)\/[\w.\-]+$/.test(path),
     maxAge: '1h',
   })
   await registerRoutes(app, state, log)
