@@ -51,7 +51,7 @@ const ROUTES = fileURLToPath(new URL('./routes/', import.meta.url))
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url))
 
 /** Paths that belong to the server; everything else is the app. */
-const OWN_PATHS = [API_PREFIX + '/', '/media/', '/uploads/', '/download/', '/__dev/', '/__ingest', '/index/']
+const OWN_PATHS = [API_PREFIX + '/', '/media/', '/uploads/', '/download/', '/__dev/', '/__pay/', '/__ingest', '/index/']
 const isOwn = (url: string) => OWN_PATHS.some((p) => url.startsWith(p)) || url === API_PREFIX
 
 /** The app build's settings the server must agree with, read from the same .env files Vite reads. */

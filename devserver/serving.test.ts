@@ -62,6 +62,16 @@ describe('npm start (Vite in middleware mode)', () => {
     expect(dep).toBeTruthy()
     expect((await app.inject({ method: 'GET', url: dep! })).statusCode).toBe(200)
   })
+
+  it('lets the pay stand-ins reach the providers\' side', async () => {
+    for (const [url, payload] of [
+      ['/__pay/alipay', { order_info: '', result_status: '6001' }],
+      ['/__pay/weixin', { result_code: 'FAIL' }],
+    ] as const) {
+      const res = await app.inject({ method: 'POST', url, payload })
+      expect([url, res.statusCode, res.json().msg]).toEqual([url, 200, '未支付'])
+    }
+  })
 })
 
 describe('npm run serve (the built app)', () => {
