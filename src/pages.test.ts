@@ -14,9 +14,11 @@ const PLANNED = new Set(
     'video/search video/opu video/opus video/collection_video video/video_collection video/total_likes video/user_info video/fans video/focus',
     'shopping/frame1 shopping/fraudcheck_find shopping/shoppingcart shopping/item0 shopping/address shopping/collection',
     'shopping/place_order aftersales/allevaluate',
-    'orders/order orders/sqtuikuandetails orders/fahuodetails orders/fukuandetails orders/shouhuodetails aftersales/returnLogistics',
-    'live/frame3 live/zhibo live/more live/User_information live/LiveBroadcast',
-    'me/compile me/wallet',
+    'orders/order orders/sqtuikuandetails orders/fahuodetails orders/fukuandetails',
+    'orders/shouhuodetails orders/pingjiadetails orders/guanbidetails orders/logistics',
+    'shopping/place_orders shopping/pay aftersales/comment aftersales/returnLogistics',
+    'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information live/LiveBroadcast',
+    'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
   ]
     .join(' ')
     .split(' '),

@@ -7,6 +7,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Cents } from '../../src/common/money'
 import type { PayTypeCode } from '../../src/common/shop'
+import { toCents } from '../../src/common/money'
+import { optionPrice, optionTitle, shopOf } from './shop'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
@@ -117,6 +119,7 @@ export function orderStoreOf(s: State): OrderStore {
   if (!st) {
     st = { orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), trades: new Map(), nextId: 1, seq: 0 }
     s.extra.set(KEY, st)
+    seedOrders(s)
   }
   return st
 }
@@ -329,4 +332,227 @@ export function settleTrade(s: State, trade_no: string, pay_type: Trade['pay_typ
   t.settled = true
   markPaid(s, groupOrders(s, t.group), pay_type, transaction_id)
   return 'paid'
+}
+
+// --- the order list: seeded orders, after-sales, shipping, the buyer's actions ----------------
+// Kept in a section of its own. The seed (seed/orders.json) gives the demo users orders in every
+// state; the list, the returns tab and the buyer's actions change them here.
+
+/** An after-sale of one line: its number, its state and the text the line shows. */
+export interface LineAfterSale {
+  sn: string
+  /** AfterSaleStatus: 1, 2 handling; 3, 4 on the way back; 5 refunding; 6 refunded; -1 refused. */
+  status: number
+  /** The line's AfterSaleStatusText; "" when the line no longer shows it (a refused one). */
+  text: string
+  createdAt: number
+  /** Deleted from the returns tab by its buyer. */
+  removed?: boolean
+}
+
+/** The list's extras of a line, beside what checkout records. */
+export interface ListedLine extends OrderLineRecord {
+  is_shield?: 0 | 1
+  afterSale?: LineAfterSale
+}
+
+export interface Shipping {
+  express_name: string
+  express_no: string
+  /** Newest last. */
+  events: { time: number; context: string }[]
+}
+
+/** The list's extras of an order, beside what checkout records. */
+export interface ListedOrder extends Order {
+  lines: ListedLine[]
+  shipping?: Shipping
+  /** When the buyer asked for a longer receiving period (once per order). */
+  extendedAt?: number
+  /** The 1-based cancel reason. */
+  cancelReason?: number
+}
+
+interface SeedLine {
+  goods: number
+  spec?: number
+  num?: number
+  is_shield?: 0 | 1
+  afterSale?: { text: string; status?: number }
+}
+
+export interface SeedOrderSpec {
+  uid: number
+  status: OrderStatus
+  /** Minutes before now that the order was made. */
+  ago: number
+  lines: SeedLine[]
+}
+
+export interface OrdersSeed {
+  reasons: Record<string, string[]>
+  couriers: { name: string; prefix: string }[]
+  orders: SeedOrderSpec[]
+  fill?: { uid: number; upTo: number; startAgo: number; stepAgo: number; statuses: OrderStatus[]; goods: number[] }
+}
+
+let ordersSeed: OrdersSeed | null = null
+export const ordersSeedOf = (): OrdersSeed => (ordersSeed ??= readSeedFile<OrdersSeed>('orders.json'))
+
+/** The AfterSaleStatus an after-sale text stands for when the seed gives none. */
+const AFTER_SALE_STATE: Record<string, number> = {
+  退款审核中: 1,
+  退货退款审核中: 2,
+  退货中: 3,
+  退款中: 5,
+  同意退款: 5,
+  退款完成: 6,
+  退货退款完成: 6,
+}
+
+const MINUTE = 60 * 1000
+/** A seeded unpaid order waits a day for its payment, so the demo has some to pay or cancel. */
+const SEED_PAY_WINDOW_MS = 24 * 60 * MINUTE
+
+function seedConsignee(s: State, uid: number): Consignee {
+  const u = s.users.get(uid)
+  return { address_id: 0, real_name: u?.nickname ?? '', user_phone: u?.mobile ?? '', user_address: '浙江省杭州市西湖区文三路 90 号' }
+}
+
+/** Adds one order made from a seed description (the seed, tests and the bench use it). */
+export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
+  const st = orderStoreOf(s)
+  const shop = shopOf(s)
+  const at = s.now() - spec.ago * MINUTE
+  const lines: ListedLine[] = spec.lines.flatMap((l) => {
+    const g = shop.goods.get(l.goods)
+    if (!g) return []
+    const option = g.spec?.options.find((o) => o.id === l.spec) ?? (g.spec ? g.spec.options[0] : undefined)
+    const line: ListedLine = {
+      unique: newUnique(),
+      goods_id: g.id,
+      spec_id: option?.id ?? 0,
+      num: l.num ?? 1,
+      priceCents: toCents(option ? optionPrice(g, option) : g.marketprice) ?? 0,
+      title: g.title,
+      thumb_image: g.thumb_image,
+      marketprice: g.marketprice,
+      productprice: g.productprice,
+      suk: option ? optionTitle(g, option) : '',
+      is_shield: l.is_shield ? 1 : 0,
+    }
+    if (l.afterSale) {
+      line.afterSale = { sn: `T${compact(at)}${String(++st.seq).padStart(4, '0')}`, status: l.afterSale.status ?? AFTER_SALE_STATE[l.afterSale.text] ?? 1, text: l.afterSale.text, createdAt: at + MINUTE }
+    }
+    return [line]
+  })
+  if (!lines.length) throw new Error('a seeded order needs goods of the shop')
+  const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
+  const id = st.nextId++
+  const order: ListedOrder = {
+    id,
+    order_id: `Q${compact(at)}${String(++st.seq).padStart(4, '0')}`,
+    unique: newUnique(),
+    uid: spec.uid,
+    group: `S${id}`,
+    goods_type: goodsTypeOf(lines[0]!.goods_id),
+    lines,
+    consignee: seedConsignee(s, spec.uid),
+    goodsCents,
+    postageCents: 0,
+    payCents: goodsCents,
+    pay_type: spec.status === 'unpaid' || spec.status === 'closed' ? '' : 'yue',
+    transaction_id: '',
+    status: spec.status,
+    mark: '',
+    createdAt: at,
+    deadline: spec.status === 'unpaid' ? s.now() + SEED_PAY_WINDOW_MS : at + PAY_WINDOW_MS,
+    paidAt: spec.status === 'unpaid' || spec.status === 'closed' ? null : at + MINUTE,
+    deliveredAt: null,
+    finishedAt: null,
+  }
+  st.orders.set(id, order)
+  st.byNumber.set(order.order_id, id)
+  st.groups.set(order.group, [id])
+  if (['shipped', 'received', 'completed'].includes(spec.status)) ship(s, order, at + 60 * MINUTE)
+  if (spec.status === 'completed') order.finishedAt = at + 3 * 24 * 60 * MINUTE
+  return order
+}
+
+function seedOrders(s: State): void {
+  const seed = ordersSeedOf()
+  for (const o of seed.orders) addSeededOrder(s, o)
+  const f = seed.fill
+  if (!f) return
+  const have = seed.orders.filter((o) => o.uid === f.uid).length
+  for (let i = 0; have + i < f.upTo; i++) {
+    const goods = f.goods[i % f.goods.length]!
+    const second = f.goods[(i * 7 + 3) % f.goods.length]!
+    const lines: SeedLine[] = i % 3 === 0 ? [{ goods, num: 1 + (i % 2) }, { goods: second, num: 1 }] : [{ goods, num: 1 + (i % 3) }]
+    addSeededOrder(s, { uid: f.uid, status: f.statuses[i % f.statuses.length]!, ago: f.startAgo + i * f.stepAgo, lines })
+  }
+}
+
+/** Ships an order: a courier, a tracking number and the first events. */
+export function ship(s: State, o: ListedOrder, at = s.now()): void {
+  const couriers = ordersSeedOf().couriers
+  const c = couriers[o.id % couriers.length]!
+  o.shipping = {
+    express_name: c.name,
+    express_no: `${c.prefix}${String(o.id).padStart(6, '0')}${String(at).slice(-6)}`,
+    events: [
+      { time: at, context: '商家已发货，包裹等待揽收' },
+      { time: at + 30 * MINUTE, context: `【杭州转运中心】${c.name}已揽收` },
+    ],
+  }
+  o.deliveredAt = at
+  if (o.status === 'paid') o.status = 'shipped'
+}
+
+export type OrderFilter = 100 | 0 | 1 | 2 | 3
+
+const FILTER_STATUS: Record<Exclude<OrderFilter, 100>, OrderStatus> = { 0: 'unpaid', 1: 'paid', 2: 'shipped', 3: 'received' }
+
+/** The user's orders under a list filter, newest first. */
+export function listOrders(s: State, uid: number, filter: OrderFilter): ListedOrder[] {
+  const all = ordersOf(s, uid) as ListedOrder[]
+  if (filter === 100) return all
+  return all.filter((o) => orderStatus(s, o) === FILTER_STATUS[filter])
+}
+
+/** The user's orders whose number or a goods title holds the keyword, newest first. */
+export function searchOrders(s: State, uid: number, key: string): ListedOrder[] {
+  return (ordersOf(s, uid) as ListedOrder[]).filter((o) => o.order_id.includes(key) || o.lines.some((l) => l.title.includes(key)))
+}
+
+/** The user's after-sales still on the returns tab, newest first. */
+export function afterSalesOf(s: State, uid: number): { order: ListedOrder; line: ListedLine; afterSale: LineAfterSale }[] {
+  return (ordersOf(s, uid) as ListedOrder[])
+    .flatMap((order) => order.lines.flatMap((line) => (line.afterSale && !line.afterSale.removed ? [{ order, line, afterSale: line.afterSale }] : [])))
+    .sort((a, b) => b.afterSale.createdAt - a.afterSale.createdAt)
+}
+
+/** The states an order may be deleted in: the finished ones. */
+const DELETABLE: readonly OrderStatus[] = ['closed', 'received', 'completed', 'refunding', 'refunded']
+
+export function deleteOrder(s: State, o: Order): boolean {
+  if (!DELETABLE.includes(orderStatus(s, o))) return false
+  const st = orderStoreOf(s)
+  st.orders.delete(o.id)
+  st.byNumber.delete(o.order_id)
+  const g = st.groups.get(o.group)
+  if (g) st.groups.set(o.group, g.filter((id) => id !== o.id))
+  return true
+}
+
+/** Takes every after-sale record of an order off its buyer's returns tab; how many were. */
+export function removeAfterSales(o: ListedOrder): number {
+  let n = 0
+  for (const l of o.lines) {
+    if (l.afterSale && !l.afterSale.removed) {
+      l.afterSale.removed = true
+      n++
+    }
+  }
+  return n
 }

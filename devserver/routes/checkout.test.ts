@@ -100,6 +100,8 @@ describe('making the order', () => {
 
   it('asks for a live key of the caller and one of the caller\'s addresses', async () => {
     const token = await t.signIn('13800000001')
+    // The demo user has seeded orders: none may be added.
+    const before = ordersOf(t.state, 1).length
     const line = await add(token, 1)
     const key = (await t.post('/api/order/confirm', { token, ids: String(line) })).data.orderKey
     const address_id = await defaultAddressId(token)
@@ -110,7 +112,7 @@ describe('making the order', () => {
     expect(await t.post('/api/order/create', { token, key: 'made-up', address_id, pay_type: 'yue' })).toMatchObject({ code: 0 })
     t.clock.now += PAY_WINDOW_MS + 1
     expect(await t.post('/api/order/create', { token, key, address_id, pay_type: 'yue' })).toMatchObject({ code: 0, msg: '订单信息已失效，请重新下单' })
-    expect(ordersOf(t.state, 1)).toEqual([])
+    expect(ordersOf(t.state, 1).length).toBe(before)
   })
 })
 

@@ -20,6 +20,8 @@ export default defineJourney({
   timeoutMs: 60_000,
   async run(j) {
     await openMeTab(j, MOBILE, '旅行者小周')
+    // The demo user's seeded orders are not this purchase's.
+    const seeded = new Set(ordersOf(j.server.state, UID).map((o) => o.id))
     await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '商城' }).click()
     const shop = j.frame('frame1')
     await j.waitText('抢先好货', { within: shop })
@@ -69,7 +71,7 @@ export default defineJourney({
 
     const detail = j.window('fahuodetails')
     await detail.waitFor({ state: 'attached' })
-    const orders = ordersOf(j.server.state, UID)
+    const orders = ordersOf(j.server.state, UID).filter((o) => !seeded.has(o.id))
     expect(orders.map((o) => [o.status, o.pay_type, o.payCents]), 'one paid order on the server').toEqual([['paid', 'yue', 6200]])
     const params = await j.host((h) => ({ ...h.kernel.state.windows.find((w) => w.name === 'fahuodetails')?.params }))
     expect([params.order_id, params.tiaozhuan], 'the landing names the order').toEqual([orders[0].order_id, 'cart'])

@@ -74,3 +74,14 @@ export function sumYuan(values: unknown[]): string | null {
   const total = addCents(...values.map(toCents))
   return total === null ? null : formatCents(total)
 }
+
+/** Cents as a plain decimal number, without trailing zeros: 2000 -> "20", 3750 -> "37.5". */
+export function formatCentsPlain(cents: Cents): string {
+  return formatCents(cents).replace(/\.?0+$/, '')
+}
+
+/** A unit price times a quantity as a plain decimal ("10.00" x 2 -> "20"); "" when either is unreadable. */
+export function plainProduct(price: unknown, quantity: unknown): string {
+  const c = timesCents(toCents(price), quantity)
+  return c === null ? '' : formatCentsPlain(c)
+}

@@ -32,6 +32,12 @@ export interface PagedList<T> {
   more(): Promise<void>
   /** Back to an empty list at page 1; replies still out are dropped. */
   reset(): void
+  /**
+   * Asks the first page afresh, dropping replies still out. What is shown stays until it
+   * arrives: a page with items replaces the list, an empty one empties it (the end), and a
+   * failed or unreadable one leaves the list and its counter as they were.
+   */
+  load(): Promise<void>
 }
 
 export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T> {
@@ -41,27 +47,46 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
   let out = false
   let generation = 0
 
-  async function more(): Promise<void> {
-    if (out) return
-    if (ended.value && (opts.atEnd ?? 'stop') === 'stop') return
+  /** Asks one page; its reading, or null when it failed or a reset or load came meanwhile. */
+  async function ask(n: number): Promise<PageRead<T> | null> {
     out = true
     const mine = generation
     let answer: A
     try {
-      answer = await opts.fetch(page)
+      answer = await opts.fetch(n)
     } catch {
       if (mine === generation) out = false
-      return
+      return null
     }
-    if (mine !== generation) return
+    if (mine !== generation) return null
     out = false
-    const r = opts.read(answer)
-    if (r.kind === 'items') {
+    return opts.read(answer)
+  }
+
+  async function more(): Promise<void> {
+    if (out) return
+    if (ended.value && (opts.atEnd ?? 'stop') === 'stop') return
+    const r = await ask(page)
+    if (r?.kind === 'items') {
       if (r.items.length) items.value = [...items.value, ...r.items]
       // A page that ends the list is asked again; the one after it would hold nothing new.
       if (r.items.length || !r.end) page += 1
       if (r.end) ended.value = true
-    } else if (r.kind === 'end') {
+    } else if (r?.kind === 'end') {
+      ended.value = true
+    }
+  }
+
+  async function load(): Promise<void> {
+    generation += 1
+    const r = await ask(1)
+    if (r?.kind === 'items') {
+      items.value = r.items
+      page = r.items.length || !r.end ? 2 : 1
+      ended.value = !!r.end
+    } else if (r?.kind === 'end') {
+      items.value = []
+      page = 1
       ended.value = true
     }
   }
@@ -74,7 +99,7 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
     ended.value = false
   }
 
-  return { items, ended, nextPage: () => page, busy: () => out, more, reset }
+  return { items, ended, nextPage: () => page, busy: () => out, more, reset, load }
 }
 
 /**
