@@ -92,17 +92,8 @@ export function scoreText(product_score: number): string {
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000) * 1000
 
-export interface NewReview {
-  uid: number
-  line: ReviewedLine
-  product_score: number
-  service_score: number
-  express_score: number
-  comment: string
-  images: string[]
-  is_open: 1 | 2
-  at: number
-}
+/** A review as written: the store gives its ids, its moment in whole seconds and its likes. */
+export type NewReview = Omit<ReviewRecord, 'id' | 'oid' | 'createdAt' | 'followUp' | 'likes'> & { at: number }
 
 export function addReview(s: State, r: NewReview): ReviewRecord {
   const st = reviewStoreOf(s)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FAIL, HOLD, HTTP_ERROR, mountPage, type FakeHost, type Reply } from '../host/testing'
 import addToComment from './addToComment.vue'
 import comment from './comment.vue'
+import { heldUploads as held } from '../common/fixtures/heldUploads'
 
 const URL = 'http://quorvin.test/index.php'
 const FAILURE = '网络异常，请稍后重试'
@@ -13,18 +14,7 @@ afterEach(() => fake?.unmount())
 const stored = (name: string): Reply => ({ code: 1, msg: '', data: { url: `/uploads/${name}`, fullurl: `http://img.test/${name}` } })
 const taken: Reply = { code: 1, msg: '评价成功', data: null }
 
-/** Upload replies that the test releases one by one, by the picked path. */
-function heldUploads() {
-  const waiting = new Map<string, (r: Reply) => void>()
-  const reply: Reply = (_v, req) => new Promise<Reply>((resolve) => waiting.set(req.files.file, resolve))
-  return {
-    reply,
-    async answer(path: string, r: Reply) {
-      waiting.get(path)!(r)
-      await fake.flush()
-    },
-  }
-}
+const heldUploads = () => held(() => fake)
 
 async function pick(path: string) {
   await fake.tap('[aria-label="添加图片"]')

@@ -4,6 +4,7 @@
 // button does nothing, and nothing is sent while a picture is still uploading.
 import { ref } from 'vue'
 import { failureText } from '../common/failure'
+import { shown } from '../common/goodsReview'
 import type { IsOpen } from '../common/publicChoice'
 import { isOk } from '../common/reply'
 import type { Answer } from '../common/request'
@@ -15,7 +16,10 @@ export const REVIEW_PLACEHOLDER = '从多个角度评价宝贝,可以帮助更�
 export const CAMERA_LABEL = '为宝贝拍买家秀'
 
 export function useReviewForm(page: PageContext) {
-  const { host } = page
+  const { host, params } = page
+  /** The token and the goods shown, from the page parameters. */
+  const token = shown(params.token)
+  const goods = { thumb: shown(params.thumb_image), title: shown(params.title) }
   const text = ref('')
   const isOpen = ref<IsOpen>(1)
   const strip = usePictureUploads(page)
@@ -36,5 +40,5 @@ export function useReviewForm(page: PageContext) {
     host.toast({ msg: failureText(a.reply), duration: 3000, location: 'middle' })
   }
 
-  return { text, isOpen, strip, sending, release }
+  return { token, goods, text, isOpen, strip, sending, release }
 }
