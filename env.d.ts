@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WEIBO_APP_KEY?: string
   readonly VITE_AMAP_KEY_ANDROID?: string
   readonly VITE_AMAP_KEY_IOS?: string
+  readonly VITE_COURIER_MAP_URL?: string
+  readonly VITE_COURIER_MAP_KEY?: string
   readonly VITE_JPUSH_APP_KEY?: string
   readonly VITE_MESSAGING_HOST?: string
   readonly VITE_MESSAGING_KEY?: string

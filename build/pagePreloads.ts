@@ -11,6 +11,7 @@ interface ChunkLike {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -48,7 +49,9 @@ export function pagePreloads(pages: readonly string[]): Plugin {
         const inEntry = new Set(closure(entry).map((c) => c.fileName))
         const map: Record<string, string[]> = {}
         for (const key of pages) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${key}.vue`))
+          // The page's own chunk, or the chunk its module was grouped into (see vite.config.ts).
+          const isPage = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(`/src/${key}.vue`)
+          const chunk = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage))
           if (!chunk) throw new Error(`no chunk for the page ${key} to preload`)
           const own = closure(chunk).filter((c) => !inEntry.has(c.fileName))
           const css = own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { builtPages, hasPage } from './pageIndex'
+import { builtPages, hasPage, pageKeyOf } from './pageIndex'
 
 // Windows and frames that screens open before their own screens are built; they open the
 // placeholder page until then. A key in code that is neither built nor listed is a typo.
@@ -19,6 +19,7 @@ const PLANNED = new Set(
     'shopping/place_orders shopping/pay aftersales/comment aftersales/returnLogistics',
     'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information live/LiveBroadcast',
     'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
+    'aftersales/Return aftersales/tuikuanLogistics',
   ]
     .join(' ')
     .split(' '),
@@ -35,6 +36,12 @@ function sources(dir: string): string[] {
 describe('page registry', () => {
   it('finds every screen by its folder and file', () => {
     for (const key of builtPages()) expect(key).toMatch(/^(shell|video|shopping|orders|live|aftersales|me)\/[\w]+$/)
+  })
+
+  it('knows the pages grouped with their template by folder and file, and not the template', () => {
+    expect(pageKeyOf('./orders/detail/fahuodetails.vue')).toBe('orders/fahuodetails')
+    for (const w of ['fukuandetails', 'chenggongdetails', 'fahuodetails', 'guanbidetails', 'shouhuodetails', 'sqtuikuandetails', 'pingjiadetails']) expect(hasPage(`orders/${w}`), w).toBe(true)
+    expect(hasPage('orders/OrderDetailScreen')).toBe(false)
   })
 
   it('knows every page key that the code opens', () => {

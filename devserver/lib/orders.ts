@@ -5,9 +5,9 @@
 //
 // An order number starts with a letter, so it is never taken for a numeric order id.
 import { randomBytes } from 'node:crypto'
-import type { Cents } from '../../src/common/money'
 import type { PayTypeCode } from '../../src/common/shop'
-import { toCents } from '../../src/common/money'
+import { noticeOrderPaid } from './notices'
+import { toCents, type Cents } from '../../src/common/money'
 import { optionPrice, optionTitle, shopOf } from './shop'
 import { readSeedFile } from './seed'
 import type { State } from './state'
@@ -295,7 +295,10 @@ export function payableGroup(s: State, o: Order): Payable {
   return { ok: true, orders, cents: orders.reduce((sum, x) => sum + x.payCents, 0) }
 }
 
-/** Marks orders paid by a method, with the channel's transaction number ("" for the balance). */
+/**
+ * Marks orders paid by a method, with the channel's transaction number ("" for the balance);
+ * each order paid leaves its buyer a "下单成功" notice.
+ */
 export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCode, transaction_id: string): void {
   const now = s.now()
   for (const o of orders) {
@@ -304,6 +307,8 @@ export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCo
     o.pay_type = pay_type
     o.transaction_id = transaction_id
     o.paidAt = now
+    const first = o.lines[0]
+    if (first) noticeOrderPaid(s, o.uid, { orderNo: o.order_id, goodsId: first.goods_id, image: first.thumb_image })
   }
 }
 
@@ -384,6 +389,8 @@ interface SeedLine {
 export interface SeedOrderSpec {
   uid: number
   status: OrderStatus
+  /** How a paid order was paid; the balance ('yue', no transaction number) unless given. */
+  pay?: { pay_type: PayTypeCode; transaction_id?: string }
   /** Minutes before now that the order was made. */
   ago: number
   lines: SeedLine[]
@@ -461,8 +468,8 @@ export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
     goodsCents,
     postageCents: 0,
     payCents: goodsCents,
-    pay_type: spec.status === 'unpaid' || spec.status === 'closed' ? '' : 'yue',
-    transaction_id: '',
+    pay_type: spec.status === 'unpaid' || spec.status === 'closed' ? '' : (spec.pay?.pay_type ?? 'yue'),
+    transaction_id: spec.status === 'unpaid' || spec.status === 'closed' ? '' : (spec.pay?.transaction_id ?? ''),
     status: spec.status,
     mark: '',
     createdAt: at,

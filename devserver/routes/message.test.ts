@@ -70,6 +70,22 @@ describe('/message', () => {
     expect(noticesOf(t.state, 1, 2)).toHaveLength(list.data.list.length)
   })
 
+  it('a paid order leaves its buyer one "下单成功" notice with the order number; a refused payment none', async () => {
+    const tk = await t.signIn('13800000001')
+    const line = await t.post('/api/cart/add', { token: tk, goods_id: 1, num: 1 })
+    const preview = await t.post('/api/order/confirm', { token: tk, ids: String(line.data.cart_id) })
+    const address = (await t.post('/api/address/getDefaultAddress', { token: tk })).data.address_info.id
+    const created = await t.post('/api/order/create', { token: tk, key: preview.data.orderKey, address_id: address, pay_type: 'yue', mark: '' })
+    const order_id = String(created.data.order_id)
+    const before = noticesOf(t.state, 1, 3).length
+    expect((await t.post('/api/order/pay', { token: tk, order_id, pay_type: 'yue', pay_pwd: '000000' })).code).toBe(0)
+    expect(noticesOf(t.state, 1, 3)).toHaveLength(before)
+    expect((await t.post('/api/order/pay', { token: tk, order_id, pay_type: 'yue', pay_pwd: '123456' })).code).toBe(1)
+    const [n] = noticesOf(t.state, 1, 3)
+    expect(noticesOf(t.state, 1, 3)).toHaveLength(before + 1)
+    expect([n.msg_title, n.msg_content.order_id, n.msg_content.goods_id]).toEqual(['下单成功', order_id, 1])
+  })
+
   it('the order and after-sale hooks append service notices with the ids their targets take', async () => {
     const tk = await t.signIn('13800000002')
     noticeOrderPaid(t.state, 2, { orderNo: 'Q1', goodsId: 5, image: '/media/img/shop/goods-5.svg' })

@@ -5,7 +5,7 @@
 // `order_id` has two meanings, kept apart by where the value came from and never converted:
 // in orders and order calls it is the order NUMBER (`OrderNumber`, a text starting with a
 // letter); in after-sale records and after-sale calls it is the numeric order id (`OrderIdNum`).
-import type { CartLine, LineProduct } from './shop'
+import type { CartLine, LineProduct, PayTypeCode } from './shop'
 import { isSet } from './shop'
 import type { NumLike } from './types'
 
@@ -102,6 +102,66 @@ export interface AfterSale {
     product_id: NumLike
     productInfo: LineProduct
   }
+}
+
+/**
+ * One order as `/api/order/detail` delivers it (`data.order_info`), read by every order detail
+ * screen and the after-sale screens. Amounts are decimal yuan as sent; times are display texts.
+ */
+export interface OrderInfo {
+  /** The numeric order id, handed to the after-sale screens. */
+  id: NumLike
+  order_id: OrderNumber
+  /** The order's key. A review names a line by the line's own `unique`. */
+  unique: string
+  real_name: string
+  user_phone: string
+  user_address: string
+  cart_info: OrderLine[]
+  goods_price: NumLike
+  /** The goods total as the shipped order shows it; equal to `goods_price`. */
+  total_price: NumLike
+  /** Paid, or due while unpaid. */
+  pay_price: NumLike
+  pay_type: PayTypeCode | string
+  /** '' for a balance payment, null while unpaid, else the payment channel's number. */
+  transaction_id: string | null
+  _add_time: string
+  _pay_time: string
+  delivertime: string
+  finishtime: string
+  /** The shipment's tracking number. */
+  delivery_id: string
+  /** Time left before the order counts as received; shown by no screen. */
+  expect_time?: string
+  /** The payment deadline of an unpaid order, "YYYY-MM-DD HH:mm:ss". */
+  order_cancel_time: string
+}
+
+/** The shipment's latest tracking state. */
+export interface LatestTracking {
+  status: string
+  context: string
+}
+
+/** The `data` of `/api/order/detail`. */
+export interface OrderDetail {
+  order_info: OrderInfo
+  express_info: { express_data: LatestTracking | '' | null }
+}
+
+/** One tracking event of `/api/order/expressQuery`. */
+export interface TrackingEvent {
+  img: string
+  status: string
+  time: string
+  context: string
+}
+
+/** The `data` of `/api/order/expressQuery`; '' for an order not shipped. */
+export interface ShipmentTracking {
+  base_data: { delivery_name: string; delivery_id: string }
+  express_data: TrackingEvent[]
 }
 
 /** Which reason list `/api/order/reasonTag` gives: 1 cancelling, 3 after-sale with goods received, 4 not received. */

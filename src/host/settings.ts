@@ -23,6 +23,8 @@ export function loadSettings(origin: string, env: Partial<ImportMetaEnv> = impor
     qqAppId: env.VITE_QQ_APP_ID ?? '',
     weiboAppKey: env.VITE_WEIBO_APP_KEY ?? '',
     amapKey: env.VITE_AMAP_KEY_ANDROID ?? '',
+    courierMapUrl: env.VITE_COURIER_MAP_URL ?? '',
+    courierMapKey: env.VITE_COURIER_MAP_KEY ?? '',
     jpushAppKey: env.VITE_JPUSH_APP_KEY ?? '',
     messagingHost: env.VITE_MESSAGING_HOST ?? '',
     messagingKey: env.VITE_MESSAGING_KEY ?? '',

@@ -166,6 +166,9 @@ export interface Settings {
   qqAppId: string
   weiboAppKey: string
   amapKey: string
+  /** The courier-tracking service's map page, and the access key its address carries. */
+  courierMapUrl: string
+  courierMapKey: string
   jpushAppKey: string
   messagingHost: string
   messagingKey: string

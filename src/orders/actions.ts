@@ -62,6 +62,10 @@ export interface AfterSuccess {
   toast?: string | ((msg: string) => string)
   /** What happens after the toast; deletion reloads by default, buying again does nothing. */
   then?: () => void
+  /** How long the toast stands; 2000 ms unless given. */
+  ms?: number
+  /** Buying again: a refusal shows the reply's `msg` (same duration) instead of nothing. */
+  showRefusal?: boolean
 }
 
 type Route = { name: string; page: PageKey; reload?: boolean; keys: 'list' | 'payment' | 'short' | 'closed'; tiaozhuan?: string }
@@ -195,7 +199,7 @@ export function useOrderActions(host: PageHost, params: Readonly<PageParams>, op
     return once(`del:${orderNo}`, async () => {
       const a = await delOrder(conn, { token, order_id: orderNo })
       if (!a.ok || !isOk(a.reply)) return
-      middle(successToast(after.toast, '订单删除成功', a.reply.msg), 2000)
+      middle(successToast(after.toast, '订单删除成功', a.reply.msg), after.ms ?? 2000)
       ;(after.then ?? opts.reload)()
     })
   }
@@ -203,8 +207,12 @@ export function useOrderActions(host: PageHost, params: Readonly<PageParams>, op
   function addcar(goodsId: NumLike, after: AfterSuccess = {}): Promise<void> {
     return once(`addcar:${goodsId}`, async () => {
       const a = await addToCartAgain(conn, { token, goods_id: goodsId })
-      if (!a.ok || !isOk(a.reply)) return
-      middle(successToast(after.toast, '添加购物车成功', a.reply.msg), 2000)
+      if (!a.ok) return
+      if (!isOk(a.reply)) {
+        if (after.showRefusal && a.reply.msg) middle(a.reply.msg, after.ms ?? 2000)
+        return
+      }
+      middle(successToast(after.toast, '添加购物车成功', a.reply.msg), after.ms ?? 2000)
       after.then?.()
     })
   }

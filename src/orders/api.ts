@@ -1,7 +1,7 @@
 // The order endpoints, one typed function each. `order_id` is the order number in every order
 // call; `delOrder` also takes an after-sale record's numeric order id (the returns tab).
 import { request, type Conn } from '../common/request'
-import type { AfterSale, OrderIdNum, OrderNumber, OrderStatusFilter, OrderSummary, ReasonTagType } from '../common/orders'
+import type { AfterSale, OrderDetail, OrderIdNum, OrderNumber, OrderStatusFilter, OrderSummary, ReasonTagType, ShipmentTracking } from '../common/orders'
 import type { NumLike } from '../common/types'
 import { addToCart } from '../shopping/api'
 
@@ -51,3 +51,14 @@ export const oftenBuyGoods = (c: Conn, p: { token: string }) => request<OftenBou
 
 /** Buying again: the goods alone, the server picks spec and quantity. */
 export const addToCartAgain = (c: Conn, p: { token: string; goods_id: NumLike }) => addToCart(c, { form: 'buyAgain', token: p.token, goods_id: p.goods_id })
+
+/**
+ * One order, by its number (or, from a tapped refund notice, the notice's id). The detail
+ * screens read `data` whatever the `code`.
+ */
+export const orderDetail = (c: Conn, p: { token: string; order_id: NumLike | undefined }) =>
+  request<OrderDetail | '' | null>(c, '/api/order/detail', { token: p.token, order_id: p.order_id })
+
+/** The shipment of an order: courier, tracking number and events; '' before it ships. */
+export const expressQuery = (c: Conn, p: { token: string; order_id: NumLike | undefined }) =>
+  request<ShipmentTracking | '' | null>(c, '/api/order/expressQuery', { token: p.token, order_id: p.order_id })

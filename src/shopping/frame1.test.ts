@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import Frame1 from './frame1.vue'
+// The home view, which the page loads when shown, is loaded beforehand as the app's chunk would be.
+import './components/ShopHome.vue'
 import { bestLeft, bestRight, fittingCount, noticeTarget, vipLeft, vipRight } from './frame1'
 import { BASE, HOME, NOTICES, ok } from './fixtures/shop'
 

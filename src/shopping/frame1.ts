@@ -1,7 +1,9 @@
 // The shop tab's rules that are more than wiring: what a notice tap opens, how the two goods
 // strips step, which notices fit the ticker and what the place label says.
-import { idNum, isSet, type ShopNotice } from '../common/shop'
+import type { Ref, ShallowRef } from 'vue'
+import { idNum, isSet, type GoodsCategory, type GoodsItem, type ShopBanner, type ShopNotice } from '../common/shop'
 import { sameNum } from '../common/reply'
+import type { Carousel } from './useCarousel'
 
 /** A notice with goods opens the goods page; one with an article and no goods the notice page. */
 export function noticeTarget(n: Pick<ShopNotice, 'goods_id' | 'exsit_content'>): 'goods' | 'notice' | null {
@@ -64,4 +66,27 @@ export function placeFromGeocode(ret: { status?: boolean; city?: unknown; state?
   const city = typeof ret.city === 'string' ? ret.city : ''
   const state = typeof ret.state === 'string' ? ret.state : ''
   return { label: city || state, hint: false }
+}
+
+/**
+ * What the shop tab's start-up keeps for its home view, which loads when the frame is first
+ * shown: the lists as they came, the place, the cart state and the banner carousel, which steps
+ * from the page's start.
+ */
+export interface ShopHomeState {
+  banners: ShallowRef<ShopBanner[]>
+  categories: ShallowRef<GoodsCategory[]>
+  newGoods: ShallowRef<GoodsItem[]>
+  vipGoods: ShallowRef<GoodsItem[]>
+  salesGoods: ShallowRef<GoodsItem[]>
+  notices: ShallowRef<ShopNotice[]>
+  place: Ref<Place>
+  cartHidden: Ref<boolean>
+  /** The badge; "0" until a count arrives. */
+  badge: Ref<string>
+  carousel: Carousel
+  token(): string
+  uuid(): string
+  /** The count handed to the cart; absent before the first count answer. */
+  cartCount(): number | undefined
 }

@@ -5,6 +5,8 @@ import { mountPage, type FakeHost } from '../host/testing'
 import VideoSearch from '../video/search.vue'
 import { BASE } from './fixtures/shop'
 import Frame1 from './frame1.vue'
+// The shop home's view, which the page loads when shown, loaded beforehand as the app's chunk would be.
+import './components/ShopHome.vue'
 import GoodsSearch from './search.vue'
 
 let fake: FakeHost
