@@ -74,3 +74,17 @@ export function coord(ctx: Ctx, name: string, limit: number, label?: string): st
   if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(v) || Math.abs(n) > limit) refuse(`${label ?? name}格式不正确`)
   return v
 }
+
+/**
+ * Picture addresses sent as one text, each followed by a comma: at most `max` of them, each a
+ * web address.
+ */
+export function pictureList(ctx: Ctx, name: string, max: number): string[] {
+  const list = text(ctx, name, { max: 5000 })
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+  if (list.length > max) refuse(`图片最多${max}张`)
+  if (list.some((u) => !/^https?:\/\/[^\s"'<>]{1,500}$/.test(u))) refuse('图片地址不正确')
+  return list
+}

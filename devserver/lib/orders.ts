@@ -5,9 +5,9 @@
 //
 // An order number starts with a letter, so it is never taken for a numeric order id.
 import { randomBytes } from 'node:crypto'
-import type { Cents } from '../../src/common/money'
 import type { PayTypeCode } from '../../src/common/shop'
-import { toCents } from '../../src/common/money'
+import { noticeOrderPaid } from './notices'
+import { toCents, type Cents } from '../../src/common/money'
 import { afterSaleKind, type AfterSaleKind } from '../../src/common/orders'
 import { optionPrice, optionTitle, shopOf } from './shop'
 import { credit } from './wallet'
@@ -297,7 +297,10 @@ export function payableGroup(s: State, o: Order): Payable {
   return { ok: true, orders, cents: orders.reduce((sum, x) => sum + x.payCents, 0) }
 }
 
-/** Marks orders paid by a method, with the channel's transaction number ("" for the balance). */
+/**
+ * Marks orders paid by a method, with the channel's transaction number ("" for the balance);
+ * each order paid leaves its buyer a "下单成功" notice.
+ */
 export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCode, transaction_id: string): void {
   const now = s.now()
   for (const o of orders) {
@@ -306,6 +309,8 @@ export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCo
     o.pay_type = pay_type
     o.transaction_id = transaction_id
     o.paidAt = now
+    const first = o.lines[0]
+    if (first) noticeOrderPaid(s, o.uid, { orderNo: o.order_id, goodsId: first.goods_id, image: first.thumb_image })
   }
 }
 

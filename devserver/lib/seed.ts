@@ -43,6 +43,12 @@ export interface SeedVideo {
   createtime: string
 }
 
+/** The help centre: its categories and every question with its rich-text answer. */
+export interface HelpSeed {
+  categories: { id: number; name: string }[]
+  questions: { id: number; cate_id: number; title: string; content: string }[]
+}
+
 export interface Seed {
   users: SeedUser[]
   hobbies: { id: number; name: string; image: string }[]
@@ -56,7 +62,7 @@ export interface Seed {
   }
   reportTypes: Record<string, ReportReasonGroup[]>
   agreements: Record<string, { title: string; content: string }>
-  help: { id: number; title: string; content: string }[]
+  help: HelpSeed
   version: { latest: string }
   config: DevConfig
 }

@@ -1,7 +1,7 @@
 // The dev server's memory: one State per server, built afresh from the seed files, so that each
 // start (and each test) begins from the same demo data and nothing leaks between servers.
 import { hashPassword } from './secrets'
-import type { Seed } from './seed'
+import type { HelpSeed, Seed } from './seed'
 
 export interface User {
   id: number
@@ -132,7 +132,7 @@ export interface State {
   reports: Report[]
   reportTypes: Record<string, ReportReasonGroup[]>
   agreements: Record<string, { title: string; content: string }>
-  help: { id: number; title: string; content: string }[]
+  help: HelpSeed
   version: { latest: string }
   uploads: Map<string, StoredFile>
   uploadBytes: number
@@ -235,7 +235,7 @@ export function createState(seed: Seed, opts: StateOptions = {}): State {
     reports: [],
     reportTypes: structuredClone(seed.reportTypes),
     agreements: structuredClone(seed.agreements),
-    help: seed.help.map((h) => ({ ...h })),
+    help: structuredClone(seed.help),
     version: { ...seed.version },
     uploads: new Map(),
     uploadBytes: 0,

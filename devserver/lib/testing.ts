@@ -67,9 +67,10 @@ export const SAMPLE = {
   text: Buffer.from('just some text, not a picture'),
 }
 
-export async function testServer(): Promise<TestServer> {
+/** `log`: the server writes its console lines (for tests that read what it logs). */
+export async function testServer(opts: { log?: boolean } = {}): Promise<TestServer> {
   const clock = { now: Date.parse('2026-01-10T12:00:00Z') }
-  const { app, state } = await buildDevApp({ vite: false, quiet: true, now: () => clock.now })
+  const { app, state } = await buildDevApp({ vite: false, quiet: !opts.log, now: () => clock.now })
   await app.ready()
   const post = async (path: string, fields: Fields = {}) =>
     parse(

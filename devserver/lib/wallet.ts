@@ -160,14 +160,19 @@ export function billsOfMonth(s: State, uid: number, year: number, month: number,
   })
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of a moment in the service's local time. */
+export function dateTimeText(at: number): string {
+  const t = local(at)
+  return `${t.y}-${two(t.m)}-${two(t.d)} ${two(t.hh)}:${two(t.mm)}:${two(t.ss)}`
+}
+
 /** A line as the bill screen reads it (`is_income` 2 in, 1 out). */
 export function billLineView(x: BillEntry): { id: number; category: BillKind; category_text: string; createtime_text: string; money: string; is_income: 1 | 2 } {
-  const t = local(x.at)
   return {
     id: x.id,
     category: x.kind,
     category_text: BILL_KIND_TEXT[x.kind],
-    createtime_text: `${t.y}-${two(t.m)}-${two(t.d)} ${two(t.hh)}:${two(t.mm)}:${two(t.ss)}`,
+    createtime_text: dateTimeText(x.at),
     money: formatCents(x.cents),
     is_income: BILL_KIND_INCOME[x.kind] ? 2 : 1,
   }

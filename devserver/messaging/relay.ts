@@ -59,6 +59,8 @@ export interface Relay {
   dropUser(id: string): number
   /** Hears every one-to-one message a client sent (the server-side agent); returns the unsubscribe. */
   onPrivate(cb: (msg: PrivateMessage) => void): () => void
+  /** Hears every text delivered on a channel, a client's or the server's; returns the unsubscribe. */
+  onPublish(cb: (channel: string, content: string) => void): () => void
   /** Switches: `private` refuses every one-to-one message a client sends (503). */
   readonly failures: { private: boolean }
   close(): void
@@ -110,6 +112,7 @@ export function createRelay(opts: RelayOptions): Relay {
   const log: RelayLogEntry[] = []
   const failures = { private: false }
   const taps = new Set<(msg: PrivateMessage) => void>()
+  const channelTaps = new Set<(channel: string, content: string) => void>()
   const note = (e: Omit<RelayLogEntry, 'at'>) => {
     log.push({ at: now(), ...e })
     if (log.length > LOG_KEEP) log.splice(0, log.length - LOG_KEEP)
@@ -130,6 +133,7 @@ export function createRelay(opts: RelayOptions): Relay {
   }
 
   function deliver(channel: string, content: string) {
+    for (const tap of [...channelTaps]) tap(channel, content)
     for (const [ws, m] of conns) {
       const cs = [...m.values()].filter((x) => x.channels.has(channel)).map((x) => x.c)
       if (cs.length) send(ws, { t: 'msg', c: cs, ch: channel, m: content })
@@ -233,6 +237,10 @@ export function createRelay(opts: RelayOptions): Relay {
     onPrivate(cb) {
       taps.add(cb)
       return () => void taps.delete(cb)
+    },
+    onPublish(cb) {
+      channelTaps.add(cb)
+      return () => void channelTaps.delete(cb)
     },
     subscribers: (channel) => allConns().filter((c) => c.channels.has(channel)).length,
     drop: () => cut(() => true),

@@ -50,9 +50,10 @@ describe('starting a show', () => {
     const r = await t.post('/live/live-start', { token, title: '丽江夜景', cover: '', cate: 3, lat: '26.87', lng: '100.23' })
     expect(r).toMatchObject({ code: 1, data: { id: 5 } })
     const room = liveStore(t.state).rooms.get(5)!
-    expect(room).toMatchObject({ live_status: 2, title: '丽江夜景', cate_id: 3, cover_image: '/media/img/cover-5.jpg' })
+    // Upcoming until the first push report.
+    expect(room).toMatchObject({ live_status: 1, title: '丽江夜景', cate_id: 3, cover_image: '/media/img/cover-5.jpg' })
     expect(anchorsOf(t.state).get(1)).toMatchObject({ lat: '26.87', lng: '100.23' })
-    expect((await t.post('/live/live-info', { live_id: 5 })).data.live.play_url.m3u8).toMatch(/\/media\/live\/room-5\.m3u8$/)
+    expect((await t.post('/live/live-info', { live_id: 5 })).data.live.play_url.m3u8).toBe('')
   })
 
   it('takes a new cover picture as an upload, and refuses one that is not a picture or too large', async () => {

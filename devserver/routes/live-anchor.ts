@@ -1,6 +1,8 @@
 // The anchor's side of the live rooms: applications to go live (one per user, filed only for a
 // user whose real-name check passed), the anchor's own room, starting a show in it, show notices,
-// and the goods attached to it. An approved anchor has a room before any show.
+// and the goods attached to it; the show's push address, the ingest that hears of the push (a
+// browser pushes no stream: its pusher tells the ingest instead), the end of the show and its
+// statistics. An approved anchor has a room before any show.
 import { needUser } from '../lib/auth'
 import { certificationOf } from '../lib/certification'
 import { coord, id, text } from '../lib/fields'
@@ -10,6 +12,9 @@ import { readSeedFile } from '../lib/seed'
 import { shopOf } from '../lib/shop'
 import type { State, User } from '../lib/state'
 import { checkUpload, keepUpload, uploadPath } from '../lib/uploads'
+import { clockText, endShow, lengthText, noteChannelText, sameKey, showInRoom, showsOf, startShow } from '../lib/liveShows'
+import { controlFields } from '../lib/loopback'
+import { relayOf } from '../messaging/server'
 import { liveStore, type LiveRoom } from './live-rooms'
 
 /** An application: 1 approved, 0 under review, any other value the rights are closed. */
@@ -127,16 +132,85 @@ export function register(r: Router): void {
     takeCate(ctx, room)
     takeCover(ctx, room)
     room.title = title
-    room.live_status = 2
     anchor.lat = lat
     anchor.lng = lng
+    startShow(s, me.id, room)
     return ok({ id: room.id }, '开播成功')
   })
+
+  // The address carries the show's stream key, so it goes to the anchor alone and is never logged.
+  r.api('/live/anchor/push-info', (ctx) => {
+    const me = needUser(ctx)
+    const show = showsOf(s).current.get(me.id)
+    if (!show) refuse('当前没有进行中的直播')
+    return ok({ push_url: `rtmp://${ctx.req.host}/live/room-${show.room}?key=${show.key}` })
+  })
+
+  r.api('/live/live-end', (ctx) => {
+    const me = needUser(ctx)
+    const store = showsOf(s)
+    if (store.endSwitch === 'silent') {
+      ctx.req.raw.socket.destroy()
+      return new Promise<never>(() => undefined)
+    }
+    if (store.endSwitch === 'refuse') refuse('结束直播失败，请稍后重试')
+    const show = store.current.get(me.id)
+    const room = show ? liveStore(s).rooms.get(show.room) : undefined
+    if (!show || !room) refuse('当前没有进行中的直播')
+    endShow(s, show, room)
+    return ok(null, '直播已结束')
+  })
+
+  r.api('/live/live-count', (ctx) => {
+    const me = needUser(ctx)
+    const show = showsOf(s).last.get(me.id)
+    if (!show?.figures || show.endedAt === null) refuse('暂无直播数据')
+    return ok({
+      start_time: clockText(show.startedAt),
+      end_time: clockText(show.endedAt),
+      live_time: lengthText(show.endedAt - show.startedAt),
+      ...show.figures,
+    })
+  })
+
+  // The ingest: {url: the push address, event: start | beat | stop}. The key in the address
+  // must be the current show's; the address itself never reaches the log.
+  r.app.post('/__ingest', (req, reply) => {
+    const b = controlFields(req)
+    const event = String(b.event ?? '')
+    let roomId = 0
+    let key = ''
+    try {
+      const u = new URL(String(b.url ?? ''))
+      const m = /^\/live\/room-(\d{1,9})$/.exec(u.pathname)
+      roomId = m ? Number(m[1]) : 0
+      key = u.searchParams.get('key') ?? ''
+    } catch {
+      // Not an address: answered below.
+    }
+    if (!roomId || !['start', 'beat', 'stop'].includes(event)) return reply.status(400).send({ code: 0, msg: 'url: a push address; event: start, beat or stop' })
+    const show = showInRoom(s, roomId)
+    if (!show || !sameKey(show, key)) {
+      r.log.info(`ingest: push ${event} for room ${roomId} refused`)
+      return reply.status(403).send({ code: 0, msg: 'stream key refused' })
+    }
+    const room = liveStore(s).rooms.get(roomId)
+    if (event === 'stop') show.pushing = false
+    else {
+      show.pushing = true
+      show.lastBeat = s.now()
+      if (room) room.live_status = 2
+    }
+    if (event !== 'beat') r.log.info(`ingest: push ${event} for room ${roomId}`)
+    return { code: 1, data: { live_status: room?.live_status ?? 0 } }
+  })
+
+  relayOf(s).onPublish((channel, content) => noteChannelText(s, channel, content))
 
   r.api('/live/anchor/create_live_notice', (ctx) => {
     const me = needUser(ctx)
     const { room } = approvedRoom(ctx, me)
-    if (room.live_status === 2) refuse('正在直播中，不能创建预告')
+    if (room.live_status === 2 || showsOf(s).current.has(me.id)) refuse('正在直播中，不能创建预告')
     const title = text(ctx, 'title', { label: '直播标题', required: true, max: 50 })
     const start = startTimeOf(ctx.fields.start_time ?? '')
     if (!start) refuse('开始时间格式不正确')

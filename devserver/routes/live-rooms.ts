@@ -43,6 +43,12 @@ interface LiveSeed {
   bot_lines: string[]
 }
 
+/** Who took part in a room's current show: viewers and givers by user id. */
+export interface ShowTally {
+  viewers: Set<number>
+  givers: Set<number>
+}
+
 export interface LiveRoom extends Omit<SeedRoom, 'cover' | 'audience'> {
   cover_image: string
   /** Viewers in the order they came, with what each has given in this show (yuan, whole). */
@@ -50,6 +56,8 @@ export interface LiveRoom extends Omit<SeedRoom, 'cover' | 'audience'> {
   /** What the show has taken in gifts: how many, and their worth in cents. */
   giftCount: number
   giftCents: number
+  /** Set while an anchor's show runs in the room (from its start to its end). */
+  tally?: ShowTally
 }
 
 export interface LiveStore {
@@ -162,7 +170,10 @@ export function register(r: Router): void {
   r.api('/live/online_audience', (ctx) => {
     const room = roomOf(ctx)
     const me = viewer(ctx)
-    if (me && me.id !== room.member_id && !room.audience.some((a) => a.member_id === me.id)) room.audience.push({ member_id: me.id, amount: 0 })
+    if (me && me.id !== room.member_id) {
+      if (!room.audience.some((a) => a.member_id === me.id)) room.audience.push({ member_id: me.id, amount: 0 })
+      room.tally?.viewers.add(me.id)
+    }
     const list = room.audience.flatMap((a) => {
       const u = userBrief(s, a.member_id)
       return u ? [{ ...u, avatar: ctx.abs(u.avatar), amount: a.amount }] : []
@@ -225,6 +236,7 @@ export function register(r: Router): void {
     else room.audience.push({ member_id: me.id, amount: cost / 100 })
     room.giftCount += num
     room.giftCents += cost
+    room.tally?.givers.add(me.id)
     return ok({ total_balance, nickname: me.nickname, user_avatar: ctx.abs(me.avatar), gift_image: ctx.abs(gift.image), gift_num: num })
   })
 

@@ -1,7 +1,7 @@
 // /live: the report reasons per scene and the report itself (comments, videos, users, live rooms).
 import type { ReportScene } from '../../src/common/types'
 import { needUser } from '../lib/auth'
-import { id, oneOf, text } from '../lib/fields'
+import { id, oneOf, pictureList, text } from '../lib/fields'
 import { ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
 import { liveStore } from './live-rooms'
@@ -38,13 +38,7 @@ export function register(r: Router): void {
     const relationId = id(ctx, 'relation_id', '举报对象')
     const violateId = id(ctx, 'violate_id', '举报理由')
     const content = text(ctx, 'report_content', { label: '举报描述', max: 500 })
-    // Picture addresses, each followed by a comma.
-    const images = text(ctx, 'images', { max: 5000 })
-      .split(',')
-      .map((x) => x.trim())
-      .filter(Boolean)
-    if (images.length > MAX_REPORT_IMAGES) refuse(`图片最多${MAX_REPORT_IMAGES}张`)
-    if (images.some((u) => !/^https?:\/\/[^\s"'<>]{1,500}$/.test(u))) refuse('图片地址不正确')
+    const images = pictureList(ctx, 'images', MAX_REPORT_IMAGES)
     if (!exists(ctx, type, relationId)) refuse('举报对象不存在')
     if (!(s.reportTypes[type] ?? []).some((g) => g.list.some((x) => x.id === violateId))) refuse('举报理由不存在')
     s.reports.push({ id: s.nextId.report++, member_id: me.id, type, relation_id: relationId, violate_id: violateId, report_content: content, images, createtime: s.now() })

@@ -3,6 +3,7 @@
 // only once. A withdrawal takes the amount from the balance at once.
 import { alipayOrderString, onAlipayPaid } from '../lib/alipay'
 import { needUser } from '../lib/auth'
+import { noticeWithdrawal } from '../lib/notices'
 import { refuse, ok } from '../lib/reply'
 import type { Router } from '../lib/router'
 import { credit, debit } from '../lib/wallet'
@@ -31,8 +32,11 @@ export function amountCents(text: string | undefined): Cents {
   return cents
 }
 
-function channel(type: string | undefined): void {
-  if (!RECHARGE_TYPES.some((t) => t.type === type)) refuse('不支持的方式')
+/** The chosen channel's name; an unknown one is refused. */
+function channel(type: string | undefined): string {
+  const t = RECHARGE_TYPES.find((x) => x.type === type)
+  if (!t) refuse('不支持的方式')
+  return t.name
 }
 
 export function register(r: Router): void {
@@ -61,9 +65,10 @@ export function register(r: Router): void {
 
   r.api('/money/withdrawal_apply', (ctx) => {
     const u = needUser(ctx)
-    channel(ctx.fields.type)
+    const method = channel(ctx.fields.type)
     const cents = amountCents(ctx.fields.money)
     debit(ctx.state, u.id, 4, cents)
+    noticeWithdrawal(ctx.state, u.id, { cents, method })
     return ok(null, '提现申请已提交，预计1-3个工作日到账')
   })
 }

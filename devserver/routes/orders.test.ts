@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ORDER_STATUS_TEXTS } from '../../src/common/orders'
 import { addSeededOrder, findOrder, ordersOf, PAY_WINDOW_MS, createGroup, type ListedOrder } from '../lib/orders'
+import { noticesOf } from '../lib/notices'
 import { testServer, type TestServer } from '../lib/testing'
 
 let t: TestServer
@@ -150,6 +151,8 @@ describe('the order control', () => {
     expect(paid.status).toBe('shipped')
     expect(paid.shipping!.express_no).toMatch(/^[A-Z]{2}\d+/)
     expect(paid.shipping!.events.length).toBeGreaterThan(0)
+    // the buyer hears of it among the service notices, which lead to the shipped order
+    expect(noticesOf(t.state, 1, 3)[0]).toMatchObject({ msg_title: '订单已发货', msg_content: { order_id: paid.order_id, goods_id: 4 } })
     await control(paid.order_id, 'receive')
     expect(paid.status).toBe('received')
     await control(paid.order_id, 'return')

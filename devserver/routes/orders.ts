@@ -27,6 +27,7 @@ import {
   type ListedOrder,
   type OrderFilter,
 } from '../lib/orders'
+import { noticeOrderShipped } from '../lib/notices'
 import { pageArgs, slicePage } from '../lib/paging'
 import { fail, ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
@@ -205,6 +206,7 @@ function moveOn(s: State, o: ListedOrder, action: Action): string | null {
     case 'ship':
       if (st !== 'paid') return 'ship: only a paid order'
       ship(s, o)
+      if (o.lines[0]) noticeOrderShipped(s, o.uid, { orderNo: o.order_id, goodsId: o.lines[0].goods_id, image: o.lines[0].thumb_image })
       return null
     case 'receive':
       if (st !== 'shipped') return 'receive: only a shipped order'

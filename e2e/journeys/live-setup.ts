@@ -75,7 +75,10 @@ export default defineJourney({
     const opened = await j.host((h) => h.kernel.findWin('LiveBroadcast')?.params)
     expect([opened?.live_id, opened?.token], 'the push window gets the room id').toEqual(['5', token])
     const room = (j.server.state.extra.get('live') as { rooms: Map<number, { live_status: number; title: string; cate_id: number; cover_image: string }> }).rooms.get(5)!
-    expect([room.live_status, room.title, room.cate_id], 'the room is live with its title and topic').toEqual([2, '丽江夜景', 2])
+    expect([room.title, room.cate_id], 'the show has its title and topic').toEqual(['丽江夜景', 2])
+    // Upcoming until the push window's push reaches the ingest, then live.
+    for (let i = 0; room.live_status !== 2 && i < 100; i++) await new Promise((r) => setTimeout(r, 100))
+    expect(room.live_status, 'the push puts the show on the air').toBe(2)
     expect(room.cover_image.startsWith('/uploads/'), 'the picked cover was uploaded').toBe(true)
   },
 })

@@ -1,7 +1,8 @@
-// Endpoints of the anchor's set-up: the application, the anchor's own room, starting a show, show
-// notices and the goods attached to the room.
+// Endpoints of the anchor: the application, the own room, starting a show, show notices and the
+// goods attached to the room; the push address, the end of the show and its statistics.
 import { request, type Conn, type FileParts } from '../common/request'
 import type { NumLike } from '../common/types'
+import type { OnlineAudience } from './api'
 
 /** `data.live` of `/live/anchor/get-live-info`: the anchor's own room. */
 export interface AnchorRoom {
@@ -51,3 +52,29 @@ type RoomGoods = { token: string; live_id: NumLike; goods_id: NumLike }
 
 export const addLiveGoods = (c: Conn, p: RoomGoods) => request<unknown>(c, '/live/add-live-goods', p)
 export const delLiveGoods = (c: Conn, p: RoomGoods) => request<unknown>(c, '/live/del-live-goods', p)
+
+// --- the show on the air and its statistics ----------------------------------------------------
+
+/** The ingest address of the anchor's current show, handed to the pusher unchanged. */
+export const pushInfo = (c: Conn, p: Token) => request<{ push_url?: string } | null>(c, '/live/anchor/push-info', p)
+
+/** The overlay's audience strip asks with the room id alone. */
+export const showAudience = (c: Conn, p: { live_id: NumLike }) => request<OnlineAudience | null>(c, '/live/online_audience', { live_id: p.live_id })
+
+export const liveEnd = (c: Conn, p: Token) => request<unknown>(c, '/live/live-end', p)
+
+/** `data` of `/live/live-count`: the show that has just ended, every value shown as sent. */
+export interface ShowStatistics {
+  start_time?: string
+  end_time?: string
+  live_time?: string
+  live_order?: NumLike
+  add_fans?: NumLike
+  views?: NumLike
+  comments?: NumLike
+  live_gift?: NumLike
+  live_likes?: NumLike
+}
+
+export const liveCount = (c: Conn, p: Token) => request<ShowStatistics | null>(c, '/live/live-count', p)
+

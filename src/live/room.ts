@@ -81,7 +81,12 @@ export function useRoomMessaging(host: PageHost, channel: string, handlers: Room
     client.disconnect()
   }
 
-  return { send, sending, disconnect }
+  /** Publishes a text of the room's own (the anchor's end signal); the result is only logged. */
+  function publish(text: string) {
+    client.publish({ channel, message: text, onSuccess: () => log('published'), onFailed: (e) => log('publish failed', e) })
+  }
+
+  return { send, sending, disconnect, publish }
 }
 
 export interface ChatLine {

@@ -3,6 +3,8 @@
 import { request, type Conn } from '../common/request'
 import type { NumLike, ReportScene } from '../common/types'
 
+export { upload, type UploadedFile, type UploadKind } from '../common/upload'
+
 /** One comment under a video, in the list and as the reply to a new comment. */
 export interface VideoComment {
   id: NumLike
@@ -27,15 +29,6 @@ export interface ReportReasonGroup {
   title: string
   list: ReportReason[]
 }
-
-export interface UploadedFile {
-  /** The full address of the stored file. */
-  fullurl: string
-  url?: string
-}
-
-/** What `/api/common/upload` is told the file is. */
-export type UploadKind = 'img' | 'video'
 
 export const commentsList = (c: Conn, p: { token: string; video_id: NumLike }) =>
   request<CommentPage | null>(c, '/api/comments/list', { token: p.token, video_id: p.video_id })
@@ -78,7 +71,3 @@ export const liveReport = (c: Conn, p: ReportFields) =>
     report_content: p.report_content,
     images: p.images,
   })
-
-/** Stores one local file on the server; `data.fullurl` is its address. */
-export const upload = (c: Conn, p: { path: string; type: UploadKind }) =>
-  request<UploadedFile>(c, '/api/common/upload', { type: p.type }, { files: { file: p.path } })

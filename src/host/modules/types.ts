@@ -230,7 +230,17 @@ export interface LivePusher {
   switchCamera(cb?: Cb<{ status: boolean }>): void
   /** Beauty on or off; without `on` it toggles. */
   beauty(opts?: { on?: boolean }, cb?: Cb<{ status: boolean }>): void
-  focus?(opts: { x: number; y: number } | { auto: true }): void
+  /** Focus at a point of the view, or automatic focus; log-only where the camera has no focus control. */
+  focus(opts: { x: number; y: number } | { auto: true }): void
+}
+
+/**
+ * The second push module, which only the push test page uses: it holds no camera and reports a
+ * push to an address as the live pusher does; the push ends with the page that started it.
+ */
+export interface LivePushTest {
+  start(opts: { url: string }, cb?: Cb<{ status: boolean; msg?: string }>): void
+  end(cb?: Cb<{ status: boolean }>): void
 }
 
 export interface ImagePickerOptions {
@@ -268,6 +278,7 @@ export interface ModuleMap {
   aliPayPlus: AliPayPlus
   payPwdPad: PayPwdPad
   livePusher: LivePusher
+  livePushTest: LivePushTest
   imagePicker: ImagePicker
   mp3Recorder: Mp3Recorder
 }

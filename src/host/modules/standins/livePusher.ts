@@ -1,10 +1,11 @@
 // The live camera in the browser: the camera picture (or a drawn test pattern when there is no
-// camera or no permission) in a view under the pages of the window that opened it. Pushing to an
-// ingest address is not part of this stand-in yet: `start` answers status false.
+// camera or no permission) in a view under the pages of the window that opened it. A push goes
+// to the dev server's ingest stand-in as a report (./ingest): the picture itself stays here.
 import { markRaw, reactive } from 'vue'
 import { scopeOf, type Kernel } from '../../kernel'
 import type { LivePusher } from '../types'
 import { openCamera, stopStream, type Facing } from './camera'
+import { IngestPush, ingestLog } from './ingest'
 import LivePusherView from './ui/LivePusherView.vue'
 import { mountModuleView, type ModuleView } from './ui/moduleView'
 
@@ -22,6 +23,7 @@ export class PusherSession {
   readonly state: PusherState
   private view: ModuleView | null = null
   private token = 0
+  private push: IngestPush
   ended = false
 
   constructor(
@@ -30,6 +32,7 @@ export class PusherSession {
     private readonly report: Parameters<LivePusher['open']>[1],
   ) {
     markRaw(this)
+    this.push = new IngestPush(kernel)
     this.state = reactive<PusherState>({ phase: 'starting', facing: 'user', beauty: false, stream: null })
   }
 
@@ -72,9 +75,37 @@ export class PusherSession {
     this.state.beauty = typeof on === 'boolean' ? on : !this.state.beauty
   }
 
+  startPush(url: string, cb?: (ret: { status: boolean; msg?: string }) => void): void {
+    this.push.start(url, cb)
+  }
+
+  /**
+   * Focus at a point of the view (or automatic focus), where the camera track offers focus
+   * control; a camera without it focuses by itself, and the request is only logged.
+   */
+  focus(at: { x: number; y: number } | { auto: true }): void {
+    const track = this.state.stream?.getVideoTracks?.()[0]
+    const caps = (track?.getCapabilities?.() ?? {}) as { focusMode?: string[]; pointsOfInterest?: unknown }
+    const modes = caps.focusMode ?? []
+    const auto = 'auto' in at
+    const mode = auto ? 'continuous' : (['single-shot', 'manual'].find((m) => modes.includes(m)) ?? '')
+    if (!track || !modes.includes(mode)) return ingestLog(`focus (${auto ? 'auto' : 'point'}): the camera has no such focus control`)
+    const c: Record<string, unknown> = { focusMode: mode }
+    if (!auto && 'pointsOfInterest' in caps) {
+      const w = this.view?.el.clientWidth || 1
+      const h = this.view?.el.clientHeight || 1
+      c.pointsOfInterest = [{ x: Math.min(1, Math.max(0, at.x / w)), y: Math.min(1, Math.max(0, at.y / h)) }]
+    }
+    track.applyConstraints({ advanced: [c as MediaTrackConstraintSet] }).then(
+      () => ingestLog(`focus ${mode}`),
+      () => ingestLog(`focus ${mode} refused by the camera`),
+    )
+  }
+
   end(): void {
     if (this.ended) return
     this.ended = true
+    this.push.end()
     this.token++
     stopStream(this.state.stream)
     this.state.stream = null
@@ -92,8 +123,13 @@ export default function livePusher(kernel: Kernel): LivePusher {
       session = new PusherSession(kernel, opts, cb)
       session.open()
     },
-    start(_opts, cb) {
-      cb?.({ status: false, msg: '推流暂不可用' })
+    start(opts, cb) {
+      const s = live()
+      if (!s) {
+        ingestLog('push start failed: no camera view open')
+        return cb?.({ status: false, msg: '未打开摄像头' })
+      }
+      s.startPush(String(opts?.url ?? ''), cb)
     },
     end(cb) {
       session?.end()
@@ -110,8 +146,10 @@ export default function livePusher(kernel: Kernel): LivePusher {
       s?.beauty(opts?.on)
       cb?.({ status: !!s })
     },
-    focus() {
-      // The browser's camera focuses by itself.
+    focus(opts) {
+      const s = live()
+      if (s) s.focus(opts)
+      else ingestLog('focus: no camera view open')
     },
   }
 }
