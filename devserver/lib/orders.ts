@@ -6,7 +6,7 @@
 // An order number starts with a letter, so it is never taken for a numeric order id.
 import { randomBytes } from 'node:crypto'
 import type { PayTypeCode } from '../../src/common/shop'
-import { noticeOrderPaid } from './notices'
+import { noticeAfterSale, noticeOrderPaid } from './notices'
 import { toCents, type Cents } from '../../src/common/money'
 import { afterSaleKind, type AfterSaleKind } from '../../src/common/orders'
 import { optionPrice, optionTitle, shopOf } from './shop'
@@ -682,6 +682,8 @@ export function setAfterSaleStatus(s: State, o: ListedOrder, line: ListedLine, s
   if (!a) throw new Error('the line has no after-sale')
   a.status = status
   a.statusAsText = false
+  // the buyer hears of each step of a return among the service notices, which lead to its progress
+  if (a.kind === 'return') noticeAfterSale(s, o.uid, { orderId: o.id, goodsId: line.goods_id, image: line.thumb_image, statusText: afterSaleText('return', status) })
   if (status === 6) {
     const cents = line.priceCents * line.num
     if (!a.credited && cents > 0) credit(s, o.uid, 2, cents)

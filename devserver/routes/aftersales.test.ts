@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addSeededOrder, ordersOf, type ListedOrder } from '../lib/orders'
+import { noticesOf } from '../lib/notices'
 import { balanceCents } from '../lib/wallet'
 import { SAMPLE, testServer, type TestServer } from '../lib/testing'
 
@@ -126,6 +127,10 @@ describe('the return road: merchant, shipment, refund', () => {
     expect((await merchant(o.id, 4, 6)).statusCode).toBe(409)
     expect(balanceCents(t.state, 1) - before).toBe(o.lines[0]!.priceCents * 3)
     expect(o.lines[0]!.afterSale!.text).toBe('退货退款完成')
+    // each step of the return reached the buyer as a "退货退款" notice naming the numeric order id
+    const notices = noticesOf(t.state, 1, 3).filter((n) => n.msg_title === '退货退款' && (n.msg_content as { order_id: unknown }).order_id === o.id)
+    expect(notices.map((n) => (n.msg_content as { content: string }).content)).toEqual(['您的退货退款申请退货退款完成', '您的退货退款申请退货中', '您的退货退款申请退货中'])
+    expect(notices[0]!.msg_content).toMatchObject({ goods_id: 4 })
   })
 
   it("refuses another user's after-sale number and an unknown one", async () => {
