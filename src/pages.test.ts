@@ -9,8 +9,8 @@ import HostRoot from './host/view/HostRoot.vue'
 import { builtPages, hasPage, pageKeyOf } from './pageIndex'
 import { loadPage, type PageKey } from './pages'
 
-// The after-sale and review screens, whose openers are already written; they are built on
-// branches of their own, and each leaves this list as it lands.
+// The after-sale screens, whose openers are already written; they are built on a branch of
+// their own, and each leaves this list as it lands.
 const BEING_BUILT = new Set([
   'aftersales/Return',
   'aftersales/refundReturn',
@@ -19,12 +19,6 @@ const BEING_BUILT = new Set([
   'aftersales/refundApply',
   'aftersales/tuihuan',
   'aftersales/tuikuanLogistics',
-  'aftersales/comment',
-  'aftersales/addToComment',
-  'aftersales/pingjia',
-  'aftersales/heier',
-  'aftersales/allevaluate',
-  'aftersales/comments',
 ])
 
 // Built and registered, but no control of the app opens them: older or test forms of screens
