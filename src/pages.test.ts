@@ -55,7 +55,7 @@ describe('the page walk', () => {
   it('reads literal keys and tables of literal keys, and tells keys built at run time', () => {
     const w = walkPages(join(root, 'host', 'testing', 'fixtures', 'pageWalk'), () => false)
     expect([...w.keys.keys()].sort()).toEqual(['me/balance', 'me/bill', 'shell/tips', 'video/fans', 'video/focus', 'video/share'])
-    expect(w.computed.map((c) => c.replace(/^.*?:\d+(?: \(markup\))?: /, ''))).toEqual(['`me/${name}`', "('me/' + name) as PageKey", 'v', '`live/${props.which}`'])
+    expect(w.computed.map((c) => c.replace(/^.*?:\d+(?: \(markup\))?: /, ''))).toEqual(['`me/${name}`', "('me/' + name) as PageKey", '`live/${name}`', 'v', '`live/${props.which}`'])
     expect(w.keys.get('video/share')).toEqual(['pageWalk/Sheet.vue:11 (markup)'])
   }, 30_000)
 })

@@ -120,6 +120,11 @@ export function walkPages(root: string, skip: (path: string) => boolean): PageWa
         computed.push(`${place(sf, node)}: ${node.getText(sf)}`)
         return
       }
+      // A key built where no key is expected yet (`\`me/${name}\` as const`) is typed as one.
+      if (ts.isTemplateExpression(node) && isPageKeyType(checker.getTypeAtLocation(node))) {
+        computed.push(`${place(sf, node)}: ${node.getText(sf)}`)
+        return
+      }
       if (ts.isExpression(node) && !ts.isParenthesizedExpression(node) && !isName(node)) {
         const wanted = checker.getContextualType(node)
         if (wanted && isPageKeyType(wanted)) {
