@@ -103,8 +103,6 @@ export interface Journey {
   timeoutMs?: number
   /** Chromium switches this journey needs (a fake camera); it then runs in a browser of its own. */
   browserArgs?: readonly string[]
-  /** Windows this journey reaches whose screens are still being built: their placeholder is let pass. */
-  beingBuilt?: readonly string[]
   run(j: JourneyContext): Promise<void>
 }
 
@@ -179,8 +177,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
         const placeholders: string[] = []
         await watchPlaceholders(made.context, placeholders)
         const noPlaceholder = () => {
-          const reached = placeholders.filter((n) => !journey.beingBuilt?.includes(n))
-          if (reached.length) throw new Error(`a page with no screen was opened (placeholder shown for ${reached.join(', ')})`)
+          if (placeholders.length) throw new Error(`a page with no screen was opened (placeholder shown for ${placeholders.join(', ')})`)
         }
         const j: JourneyContext = {
           server: s,

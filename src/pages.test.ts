@@ -9,18 +9,6 @@ import HostRoot from './host/view/HostRoot.vue'
 import { builtPages, hasPage, pageKeyOf } from './pageIndex'
 import { loadPage, type PageKey } from './pages'
 
-// The after-sale screens, whose openers are already written; they are built on a branch of
-// their own, and each leaves this list as it lands.
-const BEING_BUILT = new Set([
-  'aftersales/Return',
-  'aftersales/refundReturn',
-  'aftersales/returnLogistics',
-  'aftersales/Express_information',
-  'aftersales/refundApply',
-  'aftersales/tuihuan',
-  'aftersales/tuikuanLogistics',
-])
-
 // Built and registered, but no control of the app opens them: older or test forms of screens
 // that others replace, and screens reached by another road. (The audience mock `live/userlist`
 // is named by a room handler that no control is bound to, so the walk counts it as opened.)
@@ -81,17 +69,13 @@ describe('page registry', () => {
   })
 
   it('opens only built pages', () => {
-    const unknown = [...walk.keys].filter(([k]) => !hasPage(k) && !BEING_BUILT.has(k)).map(([k, at]) => `${k} (${at.join(', ')})`)
+    const unknown = [...walk.keys].filter(([k]) => !hasPage(k)).map(([k, at]) => `${k} (${at.join(', ')})`)
     expect(unknown).toEqual([])
-  })
-
-  it('keeps a page on the list of those being built only until it is built', () => {
-    expect([...BEING_BUILT].filter(hasPage)).toEqual([])
   })
 
   it('lists the built windows that no screen opens', () => {
     const unreached = builtPages().filter((k) => !walk.keys.has(k))
-    expect(unreached).toEqual(UNREACHED.filter((k) => hasPage(k) || !BEING_BUILT.has(k)))
+    expect(unreached).toEqual(UNREACHED)
   })
 })
 

@@ -17,8 +17,6 @@ async function back(w: Locator) {
 
 export default defineJourney({
   name: 'notices: a return-and-refund notice to its progress, a withdrawal notice to its detail',
-  // The return progress screen is built on a branch of its own; this leaves as it lands.
-  beingBuilt: ['returnLogistics'],
   async run(j) {
     const { token, me } = await openMeTab(j, MOBILE, '旅行者小周')
 
