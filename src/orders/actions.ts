@@ -70,7 +70,17 @@ export interface AfterSuccess {
 
 type Route = { name: string; page: PageKey; reload?: boolean; keys: 'list' | 'payment' | 'short' | 'closed'; tiaozhuan?: string }
 
-const win = (name: string, opts: Omit<Route, 'name' | 'page'>): Route => ({ name, page: `orders/${name}`, ...opts })
+// The detail windows a card opens (nothing opens the completed order's own).
+const DETAIL_PAGES = {
+  fukuandetails: 'orders/fukuandetails',
+  fahuodetails: 'orders/fahuodetails',
+  shouhuodetails: 'orders/shouhuodetails',
+  pingjiadetails: 'orders/pingjiadetails',
+  sqtuikuandetails: 'orders/sqtuikuandetails',
+  guanbidetails: 'orders/guanbidetails',
+} as const satisfies Record<string, PageKey>
+
+const win = (name: keyof typeof DETAIL_PAGES, opts: Omit<Route, 'name' | 'page'>): Route => ({ name, page: DETAIL_PAGES[name], ...opts })
 
 /** The list's detail window of a card's status text; null opens nothing. */
 export function listRoute(status: string): Route | null {

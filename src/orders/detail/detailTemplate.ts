@@ -7,6 +7,7 @@ import { hasId, isRecord, shownText } from '../../common/reply'
 import { lineSpecText, priceText, sameId } from '../../common/shop'
 import type { NumLike } from '../../common/types'
 import { paramValue } from '../../common/windows'
+import type { PageKey } from '../../pages'
 
 export type DetailWindow =
   | 'fukuandetails'
@@ -420,7 +421,12 @@ export function lineGoodsId(line: HeldLine): NumLike | undefined {
   return paramValue(line.product.id) ?? paramValue(line.raw.goods_id)
 }
 
+const PROGRESS = {
+  return: { name: 'returnLogistics', page: 'aftersales/returnLogistics' },
+  refund: { name: 'tuikuanLogistics', page: 'aftersales/tuikuanLogistics' },
+} as const satisfies Record<string, { name: string; page: PageKey }>
+
 /** The progress window for a line's after-sale state text: the return texts', else the refund's. */
-export function progressWindow(status: unknown): 'returnLogistics' | 'tuikuanLogistics' {
-  return afterSaleKind(status) === 'return' ? 'returnLogistics' : 'tuikuanLogistics'
+export function progressWindow(status: unknown): (typeof PROGRESS)[keyof typeof PROGRESS] {
+  return afterSaleKind(status) === 'return' ? PROGRESS.return : PROGRESS.refund
 }
