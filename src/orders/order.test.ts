@@ -109,6 +109,7 @@ describe('the lists', () => {
     ['a reply without data', { code: 1, msg: '' }],
     ['data of another kind', ok({ list: [] })],
     ['a refusal', refused('请先登录')],
+    ['a list without one order record', ok([null, 'x', 3])],
   ])('leaves the tab as it was after %s', async (_, bad) => {
     await open({ list: [ok([order('A1', '交易完成')]), bad as Reply] })
     await tabTap('it1')
@@ -340,6 +341,14 @@ describe('paging', () => {
     await fake.respond('/api/order/getList', FAIL)
     await fake.scrollToBottom()
     expect(listFields().map((f) => f.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('a next page without one order record appends nothing and is asked again, the tab still paging', async () => {
+    await open({ list: [page(1), ok([null, 'x']), page(2)] })
+    await fake.scrollToBottom()
+    await fake.scrollToBottom()
+    expect(listFields().map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(cardsOf('it1')).toHaveLength(20)
   })
 
   it('an empty page keeps the cards, shows no "暂无订单" and stops the tab until its first page loads again', async () => {
