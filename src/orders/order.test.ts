@@ -454,6 +454,13 @@ describe('the returns tab', () => {
     expect(fake.opened().map((w) => [w.name, w.page, w.params, w.opts.reload])).toEqual([['returnLogistics', 'aftersales/returnLogistics', { token: 'tk', order_id: 32, url: BASE, goodsId: 832 }, true]])
   })
 
+  it.each([[FAIL], [ok({ list: [] })], [ok([null, 'x'])]] as Reply[][])('a failed or malformed reload (%j) keeps the records', async (bad) => {
+    await open({ params: { ...PARAMS, id: 'it6' }, replies: { '/order/return_list': [ok(RECORDS), bad] } })
+    await tabTap('it6')
+    expect(records()).toHaveLength(5)
+    expect(fake.wrapper.find('[data-list="it6"] .empty').exists()).toBe(false)
+  })
+
   it('shows "暂无订单" for no records', async () => {
     await open({ params: { ...PARAMS, id: 'it6' }, replies: { '/order/return_list': ok('') } })
     expect(fake.wrapper.find('[data-list="it6"] .empty').text()).toBe('暂无订单')

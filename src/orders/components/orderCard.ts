@@ -233,10 +233,10 @@ export function afterSaleStateText(status: unknown, amount: string): string {
   }
 }
 
-/** The returns tab's records of a reply's `data`; null when it is neither a list nor the empty text. */
+/** The returns tab's records of a reply's `data`; null when it is neither a list nor the empty text, or a list without one record. */
 export function afterSaleCards(data: unknown): AfterSaleCardModel[] | null {
   if (data === '') return []
-  if (!Array.isArray(data)) return null
+  if (!Array.isArray(data) || (data.length && !data.some(isRecord))) return null
   const out: AfterSaleCardModel[] = []
   data.forEach((record: unknown, i) => {
     if (!isRecord(record) || !isRecord(record.cart_info) || !isRecord(record.cart_info.productInfo)) return
