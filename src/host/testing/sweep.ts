@@ -17,9 +17,9 @@ export type Step =
   | { tapText: string; within?: string }
   /** Types into a field; after the failed reply the field must still hold the text. */
   | { type: string; text: string }
-  /** Answers the oldest open dialog (1-based button index, picked text, or null). */
+  /** Answers the oldest open dialog (1-based button index, picked text, or null), if one is open. */
   | { dialog: number | string | null }
-  /** Calls back the last call of a native module's method. */
+  /** Calls back the last call of a native module's method, if it was called. */
   | { module: string; method: string; ret: unknown[] }
   /** Fires a broadcast event, as another page would. */
   | { event: string; extra?: Record<string, unknown> }
@@ -105,8 +105,13 @@ async function runStep(fake: FakeHost, s: Step, typed: [string, string][]) {
     if (!fake.wrapper.find(s.type).exists()) throw new Error(`no field ${s.type}`)
     await fake.type(s.type, s.text)
     typed.push([s.type, s.text])
-  } else if ('dialog' in s) await fake.answerDialog(s.dialog)
-  else if ('module' in s) await fake.answerModule(s.module, s.method, ...s.ret)
+  }
+  // A flow that stopped at a failed reply opens no dialog or module: nothing is left to answer.
+  else if ('dialog' in s) {
+    if (fake.dialogs().length) await fake.answerDialog(s.dialog)
+  } else if ('module' in s) {
+    if (fake.moduleCalls(s.module, s.method).some((c) => c.callback)) await fake.answerModule(s.module, s.method, ...s.ret)
+  }
   else if ('event' in s) await fake.fireEvent(s.event, s.extra)
   else if ('exec' in s) await fake.exec(s.exec, ...(s.args ?? []))
   else if ('bottom' in s) await fake.scrollToBottom()
