@@ -6,7 +6,7 @@ import { FAILURE_TEXT } from '../../common/failure'
 import type { PageParams } from '../../common/types'
 import { loadPage, type PageKey } from '../../pages'
 import type { SystemType } from '../types'
-import { mountPage, type FakeHost, type Reply } from './index'
+import { mountPage, type FakeHost, type MountOptions, type Reply } from './index'
 import { MALFORMED, type MalformedName } from './malformed'
 
 /** One step of driving a control. */
@@ -53,8 +53,10 @@ export interface PageDriver {
   params?: PageParams
   os?: SystemType
   prefs?: Record<string, string>
-  /** Open as a frame of `root` instead of a window. */
+  /** Open as a frame of the window `win` (default `root`) instead of a window. */
   frame?: boolean
+  win?: string
+  settings?: MountOptions['settings']
   /** The window name; the page's file name when not given. */
   name?: string
   /** Good answers the page needs to reach its controls (the review switch, a form's first load). */
@@ -167,6 +169,8 @@ export function sweep(table: DriverTable) {
       page: key,
       name: d.name ?? key.split('/')[1],
       frame: d.frame,
+      win: d.win,
+      settings: d.settings,
       params: d.params,
       os: d.os,
       prefs: d.prefs,
