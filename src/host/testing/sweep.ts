@@ -93,7 +93,7 @@ async function settle(fake: FakeHost) {
   }
 }
 
-async function runStep(fake: FakeHost, s: Step, typed: [string, string][]) {
+export async function runStep(fake: FakeHost, s: Step, typed: [string, string][]) {
   if ('tap' in s) {
     if (!fake.wrapper.find(s.tap).exists()) throw new Error(`no control ${s.tap}`)
     await fake.tap(s.tap)
