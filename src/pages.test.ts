@@ -16,10 +16,9 @@ const PLANNED = new Set(
     'shopping/place_order aftersales/allevaluate',
     'orders/order orders/sqtuikuandetails orders/fahuodetails orders/fukuandetails',
     'orders/shouhuodetails orders/pingjiadetails orders/guanbidetails orders/logistics',
-    'shopping/place_orders shopping/pay aftersales/comment aftersales/returnLogistics',
-    'aftersales/Return aftersales/tuikuanLogistics',
-    'live/frame3 live/zhibo live/more live/User_information live/LiveBroadcast',
-    'me/compile me/wallet',
+    'shopping/place_orders shopping/pay aftersales/comment',
+    'live/frame3 live/zhibo live/myzhibo live/zhibo_yulan live/more live/User_information live/LiveBroadcast',
+    'me/compile me/wallet me/customer me/recommendation me/help me/problem me/Feedback_and_help me/help_list',
   ]
     .join(' ')
     .split(' '),

@@ -3,7 +3,7 @@
 // reviews, tracking and back. Each action that sends a request does nothing while its own
 // request (for the same order or goods) is out, so a double tap sends once.
 import { failureText } from '../common/failure'
-import { isAfterSaleStatusText, type OrderIdNum, type OrderNumber } from '../common/orders'
+import { isAfterSaleStatusText, reasonTexts, type OrderIdNum, type OrderNumber } from '../common/orders'
 import { isOk } from '../common/reply'
 import type { Conn } from '../common/request'
 import type { NumLike, PageParams } from '../common/types'
@@ -112,12 +112,7 @@ export function moreSheet(status: string): { buttons: string[]; acts: SheetChoic
   }
 }
 
-/** The reason texts of a `/api/order/reasonTag` reply; null when it carries no list of texts. */
-export function reasonTexts(data: unknown): string[] | null {
-  if (!Array.isArray(data) || data.length === 0) return null
-  if (!data.every((t) => typeof t === 'string' || (typeof t === 'number' && Number.isFinite(t)))) return null
-  return data.map(String)
-}
+export { reasonTexts }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 

@@ -6,6 +6,7 @@ import { afterSaleKind, hasAfterSale, type OrderLine } from '../../common/orders
 import { hasId, isRecord, shownText } from '../../common/reply'
 import { lineSpecText, priceText, sameId } from '../../common/shop'
 import type { NumLike } from '../../common/types'
+import { paramValue } from '../../common/windows'
 
 export type DetailWindow =
   | 'fukuandetails'
@@ -412,10 +413,7 @@ export function buildDetail(win: DetailWindow, data: unknown, goodsId: unknown):
 
 // --- what the handlers hand on -------------------------------------------------------------
 
-/** A value fit to pass on as a page parameter: text or a finite number; anything else is left out. */
-export function paramValue(v: unknown): NumLike | undefined {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-}
+export { paramValue }
 
 /** The goods id of a line as the after-sale screens compare it (the goods record's id, else the line's). */
 export function lineGoodsId(line: HeldLine): NumLike | undefined {
