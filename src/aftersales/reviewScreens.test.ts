@@ -156,7 +156,7 @@ describe('the review thread', () => {
 
   it('a reply that comes back keeps what was typed or sent meanwhile after it, nothing lost', async () => {
     fake = await mountPage(comments, { params: GOODS_SIDE, replies: { '/api/order/getGoodsCommentInfo': info(), '/api/order/addToComment': HOLD } })
-    const typed = (value: string) => fake.moduleCalls('UIChatBox', 'addEventListener').find((c) => c.args[0]?.name === 'change')!.callback!({ value })
+    const typed = (value: string) => fake.moduleCalls('UIChatBox', 'addEventListener').find((c) => (c.args[0] as { name?: string } | undefined)?.name === 'change')!.callback!({ value })
     const bar = () => fake.moduleCalls('UIChatBox', 'setValue').at(-1)?.args[0]
     await barSend('一')
     // a second send while the first is out waits in the bar
