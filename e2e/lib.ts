@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/app'
+import { auditPage, hookJourneySteps, type ScreenAudit } from './a11y'
 import { findBrowser } from './browser'
 import { lastCode } from '../devserver/lib/sms'
 import type { Kernel, LogEntry } from '../src/host/kernel'
@@ -112,6 +113,8 @@ export interface JourneyResult {
   name: string
   ok: boolean
   ms: number
+  /** Screens axe-core checked. */
+  screens: number
   error?: string
 }
 
@@ -136,6 +139,9 @@ export async function setPrefs(context: BrowserContext, prefs: Record<string, st
   }, prefs)
 }
 
+/** E2E_A11Y=0 leaves out the accessibility check (to time a run without it). */
+const A11Y = process.env.E2E_A11Y !== '0'
+
 /** One journey with its own dev server and browser context; always closes both. */
 export async function runJourney(journey: Journey, browser: Browser): Promise<JourneyResult> {
   const started = Date.now()
@@ -143,6 +149,8 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
   let context: BrowserContext | null = null
   let own: Browser | null = null
   const more: BrowserContext[] = []
+  const audited: ScreenAudit[] = []
+  const screens = () => audited.reduce((n, a) => n + a.screens, 0)
   try {
     await within(
       (async () => {
@@ -154,6 +162,10 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
         const page = made.page
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(e.message))
+        if (A11Y) {
+          hookJourneySteps(page.locator('body'))
+          audited.push(auditPage(page))
+        }
         const j: JourneyContext = {
           server: s,
           context: made.context,
@@ -184,6 +196,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
             const other = await newPhonePage(own ?? browser, s)
             more.push(other.context)
             other.page.on('pageerror', (e) => pageErrors.push(e.message))
+            if (A11Y) audited.push(auditPage(other.page))
             return other.page
           },
           async waitText(text, opts = {}) {
@@ -192,13 +205,16 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
         }
         await journey.run(j)
         if (pageErrors.length) throw new Error(`uncaught errors in the page: ${pageErrors.join(' | ')}`)
+        for (const a of audited) await a.check()
+        const found = audited.filter((a) => a.findings.length)
+        if (found.length) throw new Error(`accessibility violations:\n      ${found.map((a) => a.report()).join('\n      ')}`)
       })(),
       journey.timeoutMs ?? 60_000,
       `journey "${journey.name}"`,
     )
-    return { name: journey.name, ok: true, ms: Date.now() - started }
+    return { name: journey.name, ok: true, ms: Date.now() - started, screens: screens() }
   } catch (e) {
-    return { name: journey.name, ok: false, ms: Date.now() - started, error: e instanceof Error ? e.message : String(e) }
+    return { name: journey.name, ok: false, ms: Date.now() - started, screens: screens(), error: e instanceof Error ? e.message : String(e) }
   } finally {
     await (context as BrowserContext | null)?.close().catch(() => undefined)
     for (const c of more) await c.close().catch(() => undefined)
