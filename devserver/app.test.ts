@@ -74,7 +74,7 @@ describe('pages outside the API', () => {
   })
 
   it('serves the media but not the script that made them', async () => {
-    for (const url of ['/media/video/clip-1.mp4', '/media/img/cover-1.jpg', '/media/hls/live.m3u8', '/media/hls/live-0.ts']) {
+    for (const url of ['/media/video/clip-1.mp4', '/media/img/cover-1.jpg', '/media/hls/live.m3u8', '/media/hls/live-0.ts', '/media/img/pay/yue.svg']) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(200)
     }
     expect((await t.app.inject({ method: 'GET', url: '/media/make.sh' })).statusCode).toBe(404)

@@ -51,7 +51,7 @@ const ROUTES = fileURLToPath(new URL('./routes/', import.meta.url))
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url))
 
 /** Paths that belong to the server; everything else is the app. */
-const OWN_PATHS = [API_PREFIX + '/', '/media/', '/uploads/', '/download/', '/__dev/', '/__ingest', '/index/']
+const OWN_PATHS = [API_PREFIX + '/', '/media/', '/uploads/', '/download/', '/__dev/', '/__pay/', '/__ingest', '/index/']
 const isOwn = (url: string) => OWN_PATHS.some((p) => url.startsWith(p)) || url === API_PREFIX
 
 /** The app build's settings the server must agree with, read from the same .env files Vite reads. */
@@ -127,8 +127,8 @@ export async function buildDevApp(opts: DevServerOptions = {}): Promise<{ app: F
     root: MEDIA,
     prefix: '/media/',
     decorateReply: false,
-    // The shop's pictures sit one folder deeper, under img/shop.
-    allowedPath: (path) => /^\/(video|img|img\/shop|hls|audio)\/[\w.\-]+$/.test(path),
+    // The shop's pictures and the pay-method icons sit one folder deeper.
+    allowedPath: (path) => /^\/(video|img|img\/shop|img\/pay|hls|audio)\/[\w.\-]+$/.test(path),
     maxAge: '1h',
   })
   await registerRoutes(app, state, log)

@@ -62,6 +62,16 @@ describe('npm start (Vite in middleware mode)', () => {
     expect(dep).toBeTruthy()
     expect((await app.inject({ method: 'GET', url: dep! })).statusCode).toBe(200)
   })
+
+  it('lets the pay stand-ins reach the providers\' side', async () => {
+    for (const [url, payload] of [
+      ['/__pay/alipay', { order_info: '', result_status: '6001' }],
+      ['/__pay/weixin', { result_code: 'FAIL' }],
+    ] as const) {
+      const res = await app.inject({ method: 'POST', url, payload })
+      expect([url, res.statusCode, res.json().msg]).toEqual([url, 200, '未支付'])
+    }
+  })
 })
 
 describe('npm run serve (the built app)', () => {
@@ -81,11 +91,12 @@ describe('npm run serve (the built app)', () => {
   })
 
   it('serves the build output and the media, and nothing else of the project', async () => {
-    expect(await statuses(app, ['/', '/assets/index.js', '/media/video/clip-2.mp4', '/media/img/shop/goods-1.svg'])).toEqual({
+    expect(await statuses(app, ['/', '/assets/index.js', '/media/video/clip-2.mp4', '/media/img/shop/goods-1.svg', '/media/img/pay/yue.svg'])).toEqual({
       '/': 200,
       '/assets/index.js': 200,
       '/media/video/clip-2.mp4': 200,
       '/media/img/shop/goods-1.svg': 200,
+      '/media/img/pay/yue.svg': 200,
     })
     const got = await statuses(app, [...OUTSIDE, '/.secret', '/..%2fpackage.json', '/%2e%2e/package.json'])
     for (const [url, status] of Object.entries(got)) expect(refused(status), `${url} answered ${status}`).toBe(true)

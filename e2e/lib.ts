@@ -142,6 +142,26 @@ export async function setPrefs(context: BrowserContext, prefs: Record<string, st
 /** E2E_A11Y=0 leaves out the accessibility check (to time a run without it). */
 const A11Y = process.env.E2E_A11Y !== '0'
 
+/**
+ * Tells `seen` of every placeholder page shown in a context: the host's answer to a page key
+ * with no screen, which no control of the app may reach. Its title is the window or frame name.
+ */
+export async function watchPlaceholders(context: BrowserContext, seen: string[]): Promise<void> {
+  await context.exposeBinding('__quorvinPlaceholder', (_source, name: string) => void seen.push(name))
+  await context.addInitScript(() => {
+    if (window.top !== window) return
+    const tell = (window as unknown as { __quorvinPlaceholder: (name: string) => void }).__quorvinPlaceholder
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof Element)) continue
+          const shown = n.matches('.q-placeholder') ? [n] : [...n.querySelectorAll('.q-placeholder')]
+          for (const p of shown) tell(p.querySelector('h1')?.textContent ?? '?')
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
 /** One journey with its own dev server and browser context; always closes both. */
 export async function runJourney(journey: Journey, browser: Browser): Promise<JourneyResult> {
   const started = Date.now()
@@ -165,6 +185,11 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
         if (A11Y) {
           hookJourneySteps(page.locator('body'))
           audited.push(auditPage(page))
+        }
+        const placeholders: string[] = []
+        await watchPlaceholders(made.context, placeholders)
+        const noPlaceholder = () => {
+          if (placeholders.length) throw new Error(`a page with no screen was opened (placeholder shown for ${placeholders.join(', ')})`)
         }
         const j: JourneyContext = {
           server: s,
@@ -195,6 +220,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
           async newPage() {
             const other = await newPhonePage(own ?? browser, s)
             more.push(other.context)
+            await watchPlaceholders(other.context, placeholders)
             other.page.on('pageerror', (e) => pageErrors.push(e.message))
             if (A11Y) audited.push(auditPage(other.page))
             return other.page
@@ -203,7 +229,14 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
             await (opts.within ?? page.locator('body')).getByText(text).first().waitFor({ state: 'visible', timeout: opts.timeout })
           },
         }
-        await journey.run(j)
+        try {
+          await journey.run(j)
+        } catch (e) {
+          // A journey stuck behind a placeholder fails for the placeholder.
+          noPlaceholder()
+          throw e
+        }
+        noPlaceholder()
         if (pageErrors.length) throw new Error(`uncaught errors in the page: ${pageErrors.join(' | ')}`)
         for (const a of audited) await a.check()
         const found = audited.filter((a) => a.findings.length)

@@ -3,6 +3,7 @@ import { createApp, defineAsyncComponent, h } from 'vue'
 import { createBrowserHost } from './host/browser'
 import { ENTRY_PAGE } from './host/kernel'
 import HostRoot from './host/view/HostRoot.vue'
+import { reportingResolve } from './host/view/context'
 import { ui } from './host/browser/ui'
 import { loadPage } from './pages'
 
@@ -13,6 +14,6 @@ const DialogLayer = defineAsyncComponent(() => import('./host/browser/DialogLaye
 
 createApp({
   render: () =>
-    h(HostRoot, { ctx: { kernel, resolve: loadPage } }, () => (ui.queue.length || ui.progress ? h(DialogLayer) : null)),
+    h(HostRoot, { ctx: { kernel, resolve: reportingResolve(kernel, loadPage) } }, () => (ui.queue.length || ui.progress ? h(DialogLayer) : null)),
 }).mount(screen)
 kernel.start(ENTRY_PAGE, 'root')

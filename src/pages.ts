@@ -1,6 +1,7 @@
 // Page name -> lazy import of its screen. A page is known by its subsystem folder and file
 // (`video/search`, `shopping/search`); its window or frame name is the file name unless the
-// opener names another. A name whose screen is not built yet opens the placeholder page.
+// opener names another. Every key the code opens is a built page (src/pages.test.ts walks them);
+// a key with no screen is a fault, answered by the placeholder page.
 import type { Component } from 'vue'
 import EntryPage from './shell/index.vue'
 
@@ -18,8 +19,10 @@ const firstScreen: Record<string, Loader> = {
   'shopping/frame1': () => import('./shopping/frame1.vue'),
 }
 
-export async function loadPage(key: PageKey): Promise<Component> {
+/** A page's screen; for a key with no screen, `unknown` is told and the placeholder given. */
+export async function loadPage(key: PageKey, unknown?: () => void): Promise<Component> {
   const load = firstScreen[key] ?? (await import('./pageIndex')).pageLoader(key)
   if (load) return (await load()).default
+  unknown?.()
   return (await import('./host/view/Placeholder.vue')).default
 }

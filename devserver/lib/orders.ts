@@ -6,9 +6,11 @@
 // An order number starts with a letter, so it is never taken for a numeric order id.
 import { randomBytes } from 'node:crypto'
 import type { PayTypeCode } from '../../src/common/shop'
-import { noticeOrderPaid } from './notices'
+import { noticeAfterSale, noticeOrderPaid } from './notices'
 import { toCents, type Cents } from '../../src/common/money'
+import { afterSaleKind, type AfterSaleKind } from '../../src/common/orders'
 import { optionPrice, optionTitle, shopOf } from './shop'
+import { credit } from './wallet'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
@@ -343,16 +345,60 @@ export function settleTrade(s: State, trade_no: string, pay_type: Trade['pay_typ
 // Kept in a section of its own. The seed (seed/orders.json) gives the demo users orders in every
 // state; the list, the returns tab and the buyer's actions change them here.
 
-/** An after-sale of one line: its number, its state and the text the line shows. */
-export interface LineAfterSale {
-  sn: string
-  /** AfterSaleStatus: 1, 2 handling; 3, 4 on the way back; 5 refunding; 6 refunded; -1 refused. */
-  status: number
-  /** The line's AfterSaleStatusText; "" when the line no longer shows it (a refused one). */
-  text: string
-  createdAt: number
-  /** Deleted from the returns tab by its buyer. */
+/** Where an after-sale may go from each state: the merchant's moves and the buyer's shipment. */
+const AFTER_SALE_MOVES: Readonly<Record<number, readonly number[]>> = {
+  1: [3, -1],
+  2: [3, -1],
+  3: [4, 5, 6],
+  4: [5, 6],
+  5: [6],
+}
+
+/**
+ * An after-sale of one line. It keeps one numeric state (AfterSaleStatus: 1, 2 handling; 3, 4
+ * goods on the way back; 5 refunding; 6 refunded; -1 refused); the line's state text follows it.
+ */
+export class LineAfterSale {
+  /** Deleted from the records lists by its buyer; the after-sale itself stays. */
   removed?: boolean
+  /** The buyer's application: goods status (1 not received, 2 received) and 1-based reason. */
+  goodsStatus = 0
+  reason = 0
+  explain = ''
+  /** The stored voucher picture's upload id; "" without one. */
+  image = ''
+  /** The return shipment, once entered. */
+  express_id = 0
+  delivery_id = ''
+  /** The line's amount went to the balance (once, at state 6). */
+  credited = false
+  /** Sends `status` as its decimal text, as some records of the service do. */
+  statusAsText = false
+
+  constructor(
+    readonly sn: string,
+    readonly kind: AfterSaleKind,
+    public status: number,
+    readonly createdAt: number,
+  ) {}
+
+  /** The line's AfterSaleStatusText for this state. */
+  get text(): string {
+    return afterSaleText(this.kind, this.status)
+  }
+
+  /** Still with the merchant or on its way: a second application is refused. */
+  get underWay(): boolean {
+    return this.status >= 1 && this.status <= 5
+  }
+}
+
+/** The state text of a line whose after-sale is in `status`. */
+export function afterSaleText(kind: AfterSaleKind, status: number): string {
+  if (kind === 'return') return status === 6 ? '退货退款完成' : status >= 3 && status <= 5 ? '退货中' : '退货退款审核中'
+  if (status === 6) return '退款完成'
+  if (status === 5) return '退款中'
+  return status === 3 || status === 4 ? '同意退款' : '退款审核中'
 }
 
 /** The list's extras of a line, beside what checkout records. */
@@ -383,7 +429,8 @@ interface SeedLine {
   spec?: number
   num?: number
   is_shield?: 0 | 1
-  afterSale?: { text: string; status?: number }
+  /** The kind follows the text unless given; `status` as text is sent as text. */
+  afterSale?: { text?: string; kind?: AfterSaleKind; status?: number | string }
 }
 
 export interface SeedOrderSpec {
@@ -409,11 +456,11 @@ export const ordersSeedOf = (): OrdersSeed => (ordersSeed ??= readSeedFile<Order
 /** The AfterSaleStatus an after-sale text stands for when the seed gives none. */
 const AFTER_SALE_STATE: Record<string, number> = {
   退款审核中: 1,
-  退货退款审核中: 2,
-  退货中: 3,
+  同意退款: 3,
   退款中: 5,
-  同意退款: 5,
   退款完成: 6,
+  退货退款审核中: 1,
+  退货中: 3,
   退货退款完成: 6,
 }
 
@@ -449,7 +496,14 @@ export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
       is_shield: l.is_shield ? 1 : 0,
     }
     if (l.afterSale) {
-      line.afterSale = { sn: `T${compact(at)}${String(++st.seq).padStart(4, '0')}`, status: l.afterSale.status ?? AFTER_SALE_STATE[l.afterSale.text] ?? 1, text: l.afterSale.text, createdAt: at + MINUTE }
+      const text = l.afterSale.text ?? ''
+      const kind = l.afterSale.kind ?? afterSaleKind(text)
+      if (!kind) throw new Error(`a seeded after-sale needs a kind or a state text: ${text}`)
+      const a = new LineAfterSale(newBackSn(st, at), kind, Number(l.afterSale.status ?? AFTER_SALE_STATE[text] ?? 1), at + MINUTE)
+      a.statusAsText = typeof l.afterSale.status === 'string'
+      // The seed's balances already hold what its finished after-sales refunded.
+      a.credited = a.status === 6
+      line.afterSale = a
     }
     return [line]
   })
@@ -562,4 +616,103 @@ export function removeAfterSales(o: ListedOrder): number {
     }
   }
   return n
+}
+
+// --- after-sales: applying, the merchant's moves, the return shipment -------------------------
+// One after-sale per line at a time. The buyer applies (a return with the refund, or the refund
+// alone), the merchant agrees, refuses or refunds, and the buyer enters the return shipment; the
+// refund of state 6 goes to the balance once.
+
+function newBackSn(st: OrderStore, at: number): string {
+  return `T${compact(at)}${String(++st.seq).padStart(4, '0')}`
+}
+
+/** The order states a line may be applied for in: paid and after. */
+const AFTER_SALE_ORDER: readonly OrderStatus[] = ['paid', 'shipped', 'received', 'completed', 'refunding']
+
+/** The order's line of a goods id; when several lines hold it, the last one, as the screens pick it. */
+export function lineOfGoods(o: ListedOrder, goodsId: number): ListedLine | null {
+  for (let i = o.lines.length - 1; i >= 0; i--) if (o.lines[i]!.goods_id === goodsId) return o.lines[i]!
+  return null
+}
+
+/** One of the user's after-sales by its number, with its order and line. */
+export function afterSaleBySn(s: State, uid: number, sn: string): { order: ListedOrder; line: ListedLine; afterSale: LineAfterSale } | null {
+  for (const order of ordersOf(s, uid) as ListedOrder[]) {
+    for (const line of order.lines) if (line.afterSale && line.afterSale.sn === sn) return { order, line, afterSale: line.afterSale }
+  }
+  return null
+}
+
+export interface Application {
+  kind: AfterSaleKind
+  goodsStatus: number
+  reason: number
+  explain?: string
+  image?: string
+}
+
+/**
+ * Opens an after-sale on a line, starting at state 1. A line whose after-sale is under way or
+ * refunded is refused; after a refusal (-1) the line may apply again. A refund alone of a paid
+ * order puts the order under refund.
+ */
+export function applyAfterSale(s: State, o: ListedOrder, line: ListedLine, app: Application): { ok: true; afterSale: LineAfterSale } | { ok: false; msg: string } {
+  if (!AFTER_SALE_ORDER.includes(orderStatus(s, o))) return { ok: false, msg: '该订单不能申请售后' }
+  const had = line.afterSale
+  if (had?.underWay) return { ok: false, msg: '该商品的售后正在处理中' }
+  if (had?.status === 6) return { ok: false, msg: '该商品已退款' }
+  const a = new LineAfterSale(newBackSn(orderStoreOf(s), s.now()), app.kind, 1, s.now())
+  a.goodsStatus = app.goodsStatus
+  a.reason = app.reason
+  a.explain = app.explain ?? ''
+  a.image = app.image ?? ''
+  line.afterSale = a
+  if (app.kind === 'refund' && o.status === 'paid') setStatus(s, o, 'refunding')
+  return { ok: true, afterSale: a }
+}
+
+/**
+ * Puts an after-sale in a state and does what the state brings: at 6 the line's amount paid goes
+ * to the balance (once) and a refunding order is refunded; a refused refund alone gives the
+ * order back its paid state.
+ */
+export function setAfterSaleStatus(s: State, o: ListedOrder, line: ListedLine, status: number): void {
+  const a = line.afterSale
+  if (!a) throw new Error('the line has no after-sale')
+  a.status = status
+  a.statusAsText = false
+  // the buyer hears of each step of a return among the service notices, which lead to its progress
+  if (a.kind === 'return') noticeAfterSale(s, o.uid, { orderId: o.id, goodsId: line.goods_id, image: line.thumb_image, statusText: afterSaleText('return', status) })
+  if (status === 6) {
+    const cents = line.priceCents * line.num
+    if (!a.credited && cents > 0) credit(s, o.uid, 2, cents)
+    a.credited = true
+    if (o.status === 'refunding') setStatus(s, o, 'refunded')
+  }
+  if (status === -1 && a.kind === 'refund' && o.status === 'refunding' && !o.lines.some((l) => l.afterSale?.kind === 'refund' && l.afterSale.underWay)) setStatus(s, o, 'paid')
+}
+
+/** Moves an after-sale on as the merchant or the buyer may; the reason when it may not. */
+export function moveAfterSale(s: State, o: ListedOrder, line: ListedLine, status: number): string | null {
+  const a = line.afterSale
+  if (!a) return 'the line has no after-sale'
+  if (!(AFTER_SALE_MOVES[a.status] ?? []).includes(status)) return `an after-sale in state ${a.status} does not go to ${status}`
+  setAfterSaleStatus(s, o, line, status)
+  return null
+}
+
+/** The buyer's return shipment: taken in state 3 only (the merchant agreed), which moves it to 4. */
+export function enterShipment(s: State, uid: number, sn: string, express_id: number, delivery_id: string): { ok: true } | { ok: false; msg: string } {
+  const found = afterSaleBySn(s, uid, sn)
+  if (!found) return { ok: false, msg: '售后单不存在' }
+  const a = found.afterSale
+  if (a.kind !== 'return') return { ok: false, msg: '仅退款的售后无需寄回商品' }
+  if (a.status === 1 || a.status === 2) return { ok: false, msg: '商家同意后才能填写快递信息' }
+  if (a.status === -1) return { ok: false, msg: '商家已拒绝该申请' }
+  if (a.status !== 3) return { ok: false, msg: '快递信息已提交' }
+  a.express_id = express_id
+  a.delivery_id = delivery_id
+  setAfterSaleStatus(s, found.order, found.line, 4)
+  return { ok: true }
 }

@@ -174,7 +174,7 @@ export function mergeGuestCart(state: State, uuid: string, uid: number): void {
   }
 }
 
-// --- goods page: details, reviews, favourites, spec model, spec change ----------------------
+// --- goods page: details, favourites, spec model, spec change ----------------------
 
 export interface GoodsPageSeed {
   buymode_text: string
@@ -183,26 +183,14 @@ export interface GoodsPageSeed {
   pictures: Record<string, string[]>
   /** Rich descriptions by goods id; "*" is the pattern for every other goods ({title}, {thumb}). */
   descriptions: Record<string, string>
-  reviews: { goods_id: number; uid: number; comment: string; createtime: number }[]
   /** Favourite goods ids by user id, oldest first. */
   favourites: Record<string, number[]>
-}
-
-export interface GoodsReviewRecord {
-  id: number
-  goods_id: number
-  uid: number
-  comment: string
-  /** Unix milliseconds. */
-  createdAt: number
 }
 
 export interface GoodsPageState {
   terms: { buymode_text: string; ensuresdata_text: string }
   pictures: Map<number, string[]>
   descriptions: Record<string, string>
-  /** Reviews of goods, oldest first; the reviews screens add to them. */
-  reviews: GoodsReviewRecord[]
   /** Each user's favourite goods, oldest first. */
   favourites: Map<number, number[]>
 }
@@ -218,7 +206,6 @@ export function goodsPageOf(state: State): GoodsPageState {
       terms: { buymode_text: seed.buymode_text, ensuresdata_text: seed.ensuresdata_text },
       pictures: new Map(Object.entries(seed.pictures).map(([k, v]) => [Number(k), v])),
       descriptions: seed.descriptions,
-      reviews: seed.reviews.map((r, i) => ({ id: i + 1, goods_id: r.goods_id, uid: r.uid, comment: r.comment, createdAt: r.createtime * 1000 })),
       favourites: new Map(Object.entries(seed.favourites).map(([k, v]) => [Number(k), [...v]])),
     }
     state.extra.set(GOODS_PAGE_KEY, gp)
@@ -250,10 +237,6 @@ export function goodsDescription(gp: GoodsPageState, g: Goods): string {
   const own = gp.descriptions[String(g.id)]
   if (own !== undefined) return own
   return (gp.descriptions['*'] ?? '').replaceAll('{title}', g.title).replaceAll('{thumb}', g.thumb_image)
-}
-
-export function reviewsOf(gp: GoodsPageState, goodsId: number): GoodsReviewRecord[] {
-  return gp.reviews.filter((r) => r.goods_id === goodsId)
 }
 
 export const isFavourite = (gp: GoodsPageState, uid: number, goodsId: number): boolean => (gp.favourites.get(uid) ?? []).includes(goodsId)

@@ -12,14 +12,13 @@ import {
   lowestPrice,
   optionPrice,
   optionTitle,
-  reviewsOf,
   setFavourite,
   shopOf,
   totalStock,
   type Goods,
 } from '../lib/shop'
-import { timeText } from '../lib/views'
 import { cartOwner } from './cart'
+import { goodsPageReviews } from './reviews'
 
 const NO_GOODS = '商品不存在'
 
@@ -41,9 +40,6 @@ export function register(r: Router): void {
     const gp = goodsPageOf(ctx.state)
     const user = viewer(ctx)
     const owner = cartOwner(ctx)
-    const reviews = reviewsOf(gp, g.id)
-    const newest = reviews.reduce<(typeof reviews)[number] | null>((a, b) => (!a || b.createdAt >= a.createdAt ? b : a), null)
-    const author = newest ? ctx.state.users.get(newest.uid) : undefined
     const pictures = gp.pictures.get(g.id) ?? [g.thumb_image]
     return ok({
       storeInfo: {
@@ -61,15 +57,7 @@ export function register(r: Router): void {
         exist_cart: owner ? cartLines(shop, owner).filter((l) => l.goods_id === g.id).length : 0,
         ...(user ? { userCollect: isFavourite(gp, user.id, g.id) } : {}),
       },
-      replyCount: reviews.length,
-      reply: newest
-        ? {
-            avatar: author ? ctx.abs(author.avatar) : '',
-            nickname: author?.nickname ?? '',
-            createtime_text: timeText(newest.createdAt, ctx.state.now()),
-            comment: newest.comment,
-          }
-        : null,
+      ...goodsPageReviews(ctx, g.id),
     })
   })
 

@@ -29,7 +29,11 @@ export interface OrderNotice {
 let notices: OrderNotice[] | null = null
 export const orderNotices = (): OrderNotice[] => (notices ??= readSeedFile<OrderNotice[]>('order_notices.json'))
 
-/** The caller's order that `ref` names: its number, its numeric id, or one of the caller's notices. */
+/**
+ * The caller's order that `ref` names: its numeric id (digits are tried as that first), its
+ * number, or one of the caller's notices. Notice ids start with letters, so they never meet a
+ * numeric order id.
+ */
 export function orderOfRef(s: State, uid: number, ref: string): ListedOrder | null {
   const direct = findOrder(s, uid, ref) as ListedOrder | null
   if (direct) return direct

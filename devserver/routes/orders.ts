@@ -8,6 +8,7 @@ import { int, text } from '../lib/fields'
 import { controlFields, loopbackOnly } from '../lib/loopback'
 import {
   afterSalesOf,
+  applyAfterSale,
   deleteOrder,
   findOrder,
   listOrders,
@@ -18,6 +19,7 @@ import {
   ordersSeedOf,
   removeAfterSales,
   searchOrders,
+  setAfterSaleStatus,
   setStatus,
   ship,
   statusTitle,
@@ -35,7 +37,7 @@ import type { State } from '../lib/state'
 const NO_ORDER = '订单不存在'
 const FILTERS: readonly OrderFilter[] = [100, 0, 1, 2, 3]
 
-function lineView(line: ListedLine, abs: (p: string) => string): OrderLine {
+export function lineView(line: ListedLine, abs: (p: string) => string): OrderLine {
   const a = line.afterSale
   return {
     goods_id: line.goods_id,
@@ -54,6 +56,19 @@ function lineView(line: ListedLine, abs: (p: string) => string): OrderLine {
       productprice: line.productprice,
       attrInfo: line.suk ? { suk: line.suk } : '',
     },
+  }
+}
+
+/** A line's after-sale as `/order/return_info` and `/order/return_list` deliver it. */
+export function afterSaleView(order: ListedOrder, line: ListedLine, abs: (p: string) => string): AfterSale {
+  const a = line.afterSale!
+  const view = lineView(line, abs)
+  return {
+    order_bk_sn: a.sn,
+    express_id: a.express_id,
+    status: a.statusAsText ? String(a.status) : a.status,
+    order_id: order.id,
+    cart_info: { cart_num: view.cart_num, truePrice: view.truePrice, goods_id: line.goods_id, product_id: line.goods_id, productInfo: view.productInfo },
   }
 }
 
@@ -100,10 +115,7 @@ export function register(r: Router): void {
   // The caller's after-sale records, newest first; "" when there are none.
   r.api('/order/return_list', (ctx) => {
     const u = needUser(ctx)
-    const list: AfterSale[] = afterSalesOf(ctx.state, u.id).map(({ order, line, afterSale }) => {
-      const view = lineView(line, ctx.abs)
-      return { status: afterSale.status, order_id: order.id, cart_info: { cart_num: view.cart_num, truePrice: view.truePrice, product_id: line.goods_id, productInfo: view.productInfo } }
-    })
+    const list = afterSalesOf(ctx.state, u.id).map(({ order, line }) => afterSaleView(order, line, ctx.abs))
     return ok(list.length ? list : '')
   })
 
@@ -188,13 +200,6 @@ export function register(r: Router): void {
 const ACTIONS = ['ship', 'receive', 'refund', 'return', 'close'] as const
 type Action = (typeof ACTIONS)[number]
 
-/** The return-and-refund steps of an order's first line. */
-const RETURN_STEPS = [
-  { status: 2, text: '退货退款审核中' },
-  { status: 3, text: '退货中' },
-  { status: 6, text: '退货退款完成' },
-]
-
 function moveOn(s: State, o: ListedOrder, action: Action): string | null {
   const st = orderStatus(s, o)
   switch (action) {
@@ -207,20 +212,31 @@ function moveOn(s: State, o: ListedOrder, action: Action): string | null {
       if (st !== 'shipped') return 'receive: only a shipped order'
       setStatus(s, o, 'received')
       return null
-    case 'refund':
-      if (st === 'paid') setStatus(s, o, 'refunding')
-      else if (st === 'refunding') setStatus(s, o, 'refunded')
-      else return 'refund: only a paid or refunding order'
+    // A refund alone of the order's last line: applied for, then refunded (to the balance).
+    case 'refund': {
+      const line = o.lines[o.lines.length - 1]!
+      if (st === 'paid') {
+        const r = applyAfterSale(s, o, line, { kind: 'refund', goodsStatus: 1, reason: 1 })
+        return r.ok ? null : `refund: ${r.msg}`
+      }
+      if (st !== 'refunding') return 'refund: only a paid or refunding order'
+      const under = o.lines.find((l) => l.afterSale?.kind === 'refund' && l.afterSale.underWay)
+      if (under) setAfterSaleStatus(s, o, under, 6)
+      else setStatus(s, o, 'refunded')
       return null
+    }
+    // The first line's return: applied for, agreed, refunded.
     case 'return': {
       const line = o.lines[0]!
-      const i = RETURN_STEPS.findIndex((x) => x.text === line.afterSale?.text)
-      if (i === RETURN_STEPS.length - 1) return 'return: already refunded'
-      if (i < 0 && !['shipped', 'received', 'completed'].includes(st)) return 'return: only a shipped, received or completed order'
-      const step = RETURN_STEPS[i + 1]!
-      const sn = line.afterSale?.sn ?? `T${o.id}${s.now()}`
-      line.afterSale = { sn, status: step.status, text: step.text, createdAt: line.afterSale?.createdAt ?? s.now() }
-      return null
+      const a = line.afterSale
+      if (a?.kind === 'return' && a.status === 6) return 'return: already refunded'
+      if (a?.kind === 'return' && a.underWay) {
+        setAfterSaleStatus(s, o, line, a.status <= 2 ? 3 : 6)
+        return null
+      }
+      if (!['shipped', 'received', 'completed'].includes(st)) return 'return: only a shipped, received or completed order'
+      const r = applyAfterSale(s, o, line, { kind: 'return', goodsStatus: 2, reason: 1 })
+      return r.ok ? null : `return: ${r.msg}`
     }
     case 'close':
       if (st !== 'unpaid') return 'close: only an unpaid order'

@@ -5,6 +5,7 @@
 import { expect } from '../expect'
 import { defineJourney, setPrefs } from '../lib'
 import { signIn } from './comments'
+import { smallTapTargets } from '../tapTargets'
 
 export default defineJourney({
   name: 'live tab: a room, its goods, a gift from the balance, the audience and a user card; an upcoming room; the iOS cart',
@@ -22,6 +23,8 @@ export default defineJourney({
     await card.tap()
     const room = j.window('zhibo')
     await room.locator('.room__anchor').getByText('城市漫游者').waitFor()
+    // the chat field is as tall as its pill, as big a target as the icons beside it
+    expect(await smallTapTargets(room.locator('.room__bottom')), 'small controls in the footer').toEqual([])
 
     // the goods sheet: the room's goods are the shop's, and "去抢购" opens the goods page
     await room.getByRole('button', { name: '购物车' }).tap()

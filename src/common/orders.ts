@@ -91,18 +91,35 @@ export interface OrderSummary {
   cart_info: OrderLine[]
 }
 
-/** One after-sale (refund or return) of one order line, as `/order/return_list` delivers it. */
+/**
+ * One after-sale (refund or return) of one order line: the `data` of `/order/return_info` and an
+ * element of `/order/return_list`.
+ */
 export interface AfterSale {
+  /** The after-sale number, sent as `bk_sn` with the return shipment. */
+  order_bk_sn: string
+  /** The courier of the return shipment; 0 before it is entered. */
+  express_id: NumLike
+  /** Compared loosely: it may come as text. */
   status: AfterSaleStatus | NumLike
   order_id: OrderIdNum
   /** ONE line, not a list. */
   cart_info: {
     cart_num: NumLike
     truePrice: NumLike
+    goods_id: NumLike
     product_id: NumLike
     productInfo: LineProduct
   }
 }
+
+/** The goods status of an after-sale application: 1 "未收到货", 2 "已收到货" (its place in the sheet). */
+export type GoodsReceiptStatus = 1 | 2
+
+export const GOODS_RECEIPT_TEXTS = ['未收到货', '已收到货'] as const
+
+/** The reason list for a goods status: 4 when the goods did not come, 3 when they did. */
+export const reasonTypeOf = (status: GoodsReceiptStatus): ReasonTagType => (status === 1 ? 4 : 3)
 
 /**
  * One order as `/api/order/detail` delivers it (`data.order_info`), read by every order detail
@@ -168,6 +185,13 @@ export interface ShipmentTracking {
 export type ReasonTagType = 1 | 3 | 4
 
 // --- reading ---------------------------------------------------------------------------------
+
+/** The reason texts of a `/api/order/reasonTag` reply; null when it carries no list of texts. */
+export function reasonTexts(data: unknown): string[] | null {
+  if (!Array.isArray(data) || data.length === 0) return null
+  if (!data.every((t) => typeof t === 'string' || (typeof t === 'number' && Number.isFinite(t)))) return null
+  return data.map(String)
+}
 
 export function isOrderStatusText(text: unknown): text is OrderStatusText {
   return (ORDER_STATUS_TEXTS as readonly unknown[]).includes(text)

@@ -4,6 +4,7 @@ import { FAIL, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { clampUnits, unitsLeft } from './countedText'
 import PictureStrip from './PictureStrip.vue'
 import { usePictureUploads, type PictureUploads } from './usePictureUploads'
+import { heldUploads as held } from './fixtures/heldUploads'
 
 let fake: FakeHost
 afterEach(() => fake?.unmount())
@@ -21,18 +22,7 @@ const Form = defineComponent({
   },
 })
 
-/** Upload replies that the test releases one by one, by the picked path. */
-function heldUploads() {
-  const waiting = new Map<string, (r: Reply) => void>()
-  const reply: Reply = (_v, req) => new Promise<Reply>((resolve) => waiting.set(req.files.file, resolve))
-  return {
-    reply,
-    async answer(path: string, r: Reply) {
-      waiting.get(path)!(r)
-      await fake.flush()
-    },
-  }
-}
+const heldUploads = () => held(() => fake)
 const stored = (name: string): Reply => ({ code: 1, msg: '上传成功', data: { url: `/uploads/${name}`, fullurl: `http://img.test/uploads/${name}` } })
 
 async function pick(path: string | null) {

@@ -1,5 +1,5 @@
 import type { WinOptions } from '../host/types'
-import type { PageParams } from './types'
+import type { NumLike, PageParams } from './types'
 
 /**
  * The options of a window that opens after 200 ms, fresh each time, without bounce, scroll bars
@@ -26,4 +26,9 @@ export function freshEntry(name: 'index' | 'main', opts: Omit<WinOptions, 'name'
 /** Page parameters with only the keys held: an opener never passes a value it does not have. */
 export function heldParams(p: Record<string, string | number | undefined>): PageParams {
   return Object.fromEntries(Object.entries(p).filter(([, v]) => v !== undefined)) as PageParams
+}
+
+/** A page parameter that names something: a text or a finite number; anything else is absent. */
+export function paramValue(v: unknown): NumLike | undefined {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
 }

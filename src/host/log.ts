@@ -15,6 +15,8 @@ export type LogEntry =
   | { kind: 'setFrameGroupIndex'; name: string; index: number; reload: boolean; animated: boolean; by: string }
   | { kind: 'execScript'; name: string; frameName?: string; fn: string; args: unknown[]; by: string }
   | { kind: 'reload'; name: string }
+  /** A window or frame was opened with a page that has no screen: an opener's fault. */
+  | { kind: 'unknownPage'; page: PageKey }
   | { kind: 'sendEvent'; name: string; extra: Record<string, unknown>; by: string }
   | { kind: 'hostEvent'; name: HostEventName }
   | { kind: 'request'; url: string; method: string; values: Record<string, string>; files: Record<string, string>; by: string }

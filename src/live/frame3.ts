@@ -1,12 +1,13 @@
 // The live tab's data: the category bar and the room cards drawn from the replies, and which
 // window a card opens. Entries that lack what a card needs are skipped.
 import { hasId, isRecord, sameNum, shownText } from '../common/reply'
+import type { PageKey } from '../pages'
 import type { LiveCategory, LiveListEntry, LiveStatus } from './api'
 
-export const ROOM_OF: Record<LiveStatus, { label: string; win: 'soon' | 'zhibo' | 'playback' }> = {
-  1: { label: '即将直播', win: 'soon' },
-  2: { label: '直播中', win: 'zhibo' },
-  3: { label: '直播回放', win: 'playback' },
+export const ROOM_OF: Record<LiveStatus, { label: string; win: 'soon' | 'zhibo' | 'playback'; page: PageKey }> = {
+  1: { label: '即将直播', win: 'soon', page: 'live/soon' },
+  2: { label: '直播中', win: 'zhibo', page: 'live/zhibo' },
+  3: { label: '直播回放', win: 'playback', page: 'live/playback' },
 }
 
 /** The status compared loosely (2 and "2"); null for any other value. */

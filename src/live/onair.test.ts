@@ -180,7 +180,8 @@ describe('anchor overlay', () => {
     await fake.respond('/live/live-end', ok())
     expect(device('setKeepScreenOn')).toEqual([true, false])
     expect(heard).toEqual([END_TEXT])
-    expect(fake.opened('live_count')[0]).toMatchObject({ page: 'live/live_count', params: { url: URL, token: 'tk' } })
+    // loaded afresh: an earlier show's statistics window, still open, would show that show
+    expect(fake.opened('live_count')[0]).toMatchObject({ page: 'live/live_count', params: { url: URL, token: 'tk' }, opts: { reload: true } })
     const kinds = fake.log.flatMap((e) => (e.kind === 'device' ? ['screen-off'] : e.kind === 'module' && e.method === 'publish' ? ['publish'] : e.kind === 'openWin' ? ['open'] : []))
     expect(kinds.slice(-3)).toEqual(['screen-off', 'publish', 'open'])
   })

@@ -6,6 +6,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import type { Conn } from '../common/request'
 import { hasId, isOk, isRecord, sameNum, shownText as t } from '../common/reply'
 import type { Animation, PageHost } from '../host/types'
+import type { PageKey } from '../pages'
 import { focus } from '../video/api'
 import { liveLeave, liveLike, type AudienceEntry, type LiveRoomInfo, type OnlineAudience } from './api'
 import { chatRefusal, formatChat, parseRoomMessage, pictureAddress, type LiveChatLine, type LiveGiftNotice } from './roomMessage'
@@ -242,6 +243,14 @@ export function useAnchorFollow(host: PageHost, conn: Conn, token: string, ancho
 
 export type SheetName = 'more' | 'gouwu' | 'liwu' | 'live_userlist' | 'User_information'
 
+const SHEET_PAGES: Record<SheetName, PageKey> = {
+  more: 'live/more',
+  gouwu: 'live/gouwu',
+  liwu: 'live/liwu',
+  live_userlist: 'live/live_userlist',
+  User_information: 'live/User_information',
+}
+
 const SLIDE: Animation = { type: 'movein', subType: 'from_bottom', duration: 300 }
 
 /**
@@ -252,7 +261,7 @@ export function useRoomSheets(host: PageHost, p: { url: string; token: string; r
   function sheet(name: SheetName, pageParam: Record<string, string>, animated: boolean) {
     host.openFrame({
       name,
-      page: `live/${name}`,
+      page: SHEET_PAGES[name],
       pageParam: { url: p.url, token: p.token, ...pageParam },
       rect: { x: 0, y: 0, w: host.winWidth, h: host.winHeight },
       animation: animated ? SLIDE : { type: 'none' },

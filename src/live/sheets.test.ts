@@ -212,13 +212,15 @@ describe('gift sheet', () => {
     expect(fake.requests('/live/pay_gift')).toHaveLength(2)
   })
 
-  it('a gift paid before the balance came still sets it and sends the event', async () => {
+  it('a gift paid before the balance came still sets it and sends the event; the late balance is older', async () => {
     await open({ '/live/live-info': HOLD })
     expect(fake.wrapper.find('.gifts__money').exists()).toBe(false)
     await pick(1)
     await give()
     expect(balance()).toBe('118.50')
     expect(fake.events('Give')).toHaveLength(1)
+    await fake.respond('/live/live-info', ok({ userInfo: { nickname: '旅行者小周', money: '128.50' } }))
+    expect(balance()).toBe('118.50')
   })
 
   it('an empty gift list shows an empty grid and no text', async () => {

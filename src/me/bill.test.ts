@@ -193,4 +193,21 @@ describe('bill: kind filter', () => {
     await fake.flush()
     expect(list().isVisible()).toBe(false)
   })
+
+  it('an entry tapped while the list shrinks takes the choice and lets the list close', async () => {
+    vi.useFakeTimers()
+    await open()
+    const list = () => fake.wrapper.find('.drop')
+    await fake.tap('.filter-btn')
+    vi.advanceTimersByTime(500)
+    await fake.tap('.filter-btn')
+    vi.advanceTimersByTime(100)
+    await fake.flush()
+    await entries()
+      .find((b) => b.text() === '余额充值')!
+      .trigger('click')
+    vi.advanceTimersByTime(250)
+    await fake.flush()
+    expect([fake.wrapper.find('.filter-btn').text(), list().isVisible()]).toEqual(['余额充值', false])
+  })
 })

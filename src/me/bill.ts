@@ -91,5 +91,10 @@ export function useDropdown(host: PageHost) {
     }
   }
 
-  return { shown, rowHeight, toggle, isOpen: () => open }
+  /** Closes it when it is open; a list already closing goes on closing. */
+  function close() {
+    if (open) toggle()
+  }
+
+  return { shown, rowHeight, toggle, close, isOpen: () => open }
 }

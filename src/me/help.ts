@@ -75,7 +75,7 @@ export function feedbackBlock(r: Record<string, unknown>): FeedbackBlock {
 export function readFeedback(a: Answer<unknown>): Loaded<FeedbackBlock> {
   if (!a.ok) return FAILED
   const data = a.reply.data
-  if (isOk(a.reply) && (data === '' || data === null || data === undefined)) return { kind: 'none' }
+  if (isOk(a.reply) && data === '') return { kind: 'none' }
   const list = recordList(data)
   return list ? { kind: 'rows', rows: list.map(feedbackBlock) } : FAILED
 }

@@ -57,15 +57,15 @@ type Conn = { url: string; token: string }
 /** The list window of a channel (1 system, 2 wallet, 3 service), opened afresh; null for any other id. */
 export function channelWindow(ch: ChannelRow, c: Conn): WinOptions | null {
   const base = { token: c.token, url: c.url, id: ch.id, notice_status: ch.notice_status }
-  const open = (name: string, extra: Record<string, string>): WinOptions => ({
-    name,
-    page: `me/${name}` as PageKey,
+  // The window is named as its page's file.
+  const open = (page: PageKey, extra: Record<string, string>): WinOptions => ({
+    page,
     pageParam: heldParams({ ...base, ...extra }),
     reload: true,
   })
-  if (sameNum(ch.id, 1)) return open('system', { title: ch.name })
-  if (sameNum(ch.id, 2)) return open('wallet_notice', { image: ch.image })
-  if (sameNum(ch.id, 3)) return open('Service_notification', { image: ch.image, title: ch.name })
+  if (sameNum(ch.id, 1)) return open('me/system', { title: ch.name })
+  if (sameNum(ch.id, 2)) return open('me/wallet_notice', { image: ch.image })
+  if (sameNum(ch.id, 3)) return open('me/Service_notification', { image: ch.image, title: ch.name })
   return null
 }
 

@@ -3,7 +3,7 @@
 // reviews, tracking and back. Each action that sends a request does nothing while its own
 // request (for the same order or goods) is out, so a double tap sends once.
 import { failureText } from '../common/failure'
-import { isAfterSaleStatusText, type OrderIdNum, type OrderNumber } from '../common/orders'
+import { isAfterSaleStatusText, reasonTexts, type OrderIdNum, type OrderNumber } from '../common/orders'
 import { isOk } from '../common/reply'
 import type { Conn } from '../common/request'
 import type { NumLike, PageParams } from '../common/types'
@@ -70,7 +70,17 @@ export interface AfterSuccess {
 
 type Route = { name: string; page: PageKey; reload?: boolean; keys: 'list' | 'payment' | 'short' | 'closed'; tiaozhuan?: string }
 
-const win = (name: string, opts: Omit<Route, 'name' | 'page'>): Route => ({ name, page: `orders/${name}`, ...opts })
+// The detail windows a card opens (nothing opens the completed order's own).
+const DETAIL_PAGES = {
+  fukuandetails: 'orders/fukuandetails',
+  fahuodetails: 'orders/fahuodetails',
+  shouhuodetails: 'orders/shouhuodetails',
+  pingjiadetails: 'orders/pingjiadetails',
+  sqtuikuandetails: 'orders/sqtuikuandetails',
+  guanbidetails: 'orders/guanbidetails',
+} as const satisfies Record<string, PageKey>
+
+const win = (name: keyof typeof DETAIL_PAGES, opts: Omit<Route, 'name' | 'page'>): Route => ({ name, page: DETAIL_PAGES[name], ...opts })
 
 /** The list's detail window of a card's status text; null opens nothing. */
 export function listRoute(status: string): Route | null {
@@ -112,12 +122,7 @@ export function moreSheet(status: string): { buttons: string[]; acts: SheetChoic
   }
 }
 
-/** The reason texts of a `/api/order/reasonTag` reply; null when it carries no list of texts. */
-export function reasonTexts(data: unknown): string[] | null {
-  if (!Array.isArray(data) || data.length === 0) return null
-  if (!data.every((t) => typeof t === 'string' || (typeof t === 'number' && Number.isFinite(t)))) return null
-  return data.map(String)
-}
+export { reasonTexts }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 

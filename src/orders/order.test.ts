@@ -109,6 +109,7 @@ describe('the lists', () => {
     ['a reply without data', { code: 1, msg: '' }],
     ['data of another kind', ok({ list: [] })],
     ['a refusal', refused('请先登录')],
+    ['a list without one order record', ok([null, 'x', 3])],
   ])('leaves the tab as it was after %s', async (_, bad) => {
     await open({ list: [ok([order('A1', '交易完成')]), bad as Reply] })
     await tabTap('it1')
@@ -342,6 +343,14 @@ describe('paging', () => {
     expect(listFields().map((f) => f.page)).toEqual(['1', '2', '2'])
   })
 
+  it('a next page without one order record appends nothing and is asked again, the tab still paging', async () => {
+    await open({ list: [page(1), ok([null, 'x']), page(2)] })
+    await fake.scrollToBottom()
+    await fake.scrollToBottom()
+    expect(listFields().map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(cardsOf('it1')).toHaveLength(20)
+  })
+
   it('an empty page keeps the cards, shows no "暂无订单" and stops the tab until its first page loads again', async () => {
     await open({ list: [page(1), ok([]), page(1), page(2)] })
     await fake.scrollToBottom()
@@ -443,6 +452,13 @@ describe('the returns tab', () => {
     await open6()
     await records()[1]!.findAll('button')[1]!.trigger('click')
     expect(fake.opened().map((w) => [w.name, w.page, w.params, w.opts.reload])).toEqual([['returnLogistics', 'aftersales/returnLogistics', { token: 'tk', order_id: 32, url: BASE, goodsId: 832 }, true]])
+  })
+
+  it.each([[FAIL], [ok({ list: [] })], [ok([null, 'x'])]] as Reply[][])('a failed or malformed reload (%j) keeps the records', async (bad) => {
+    await open({ params: { ...PARAMS, id: 'it6' }, replies: { '/order/return_list': [ok(RECORDS), bad] } })
+    await tabTap('it6')
+    expect(records()).toHaveLength(5)
+    expect(fake.wrapper.find('[data-list="it6"] .empty').exists()).toBe(false)
   })
 
   it('shows "暂无订单" for no records', async () => {

@@ -121,11 +121,12 @@ describe('searching', () => {
     expect(cards().map((c) => c.find('.no').text())).toEqual(['NEW'])
   })
 
-  it('a failed search keeps what the area showed', async () => {
-    await open({ list: [ok([order('A1', '待收货')]), refused('x')] })
+  it.each([[refused('x')], [ok([null, 'x'])]])('a failed or malformed search (%j) keeps what the area showed', async (bad) => {
+    await open({ list: [ok([order('A1', '待收货')]), bad] })
     await search('a')
     await search('b')
     expect(cards()).toHaveLength(1)
+    expect(fake.wrapper.find('.results').text()).not.toContain('没有此订单')
   })
 })
 

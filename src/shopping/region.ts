@@ -1,6 +1,7 @@
 // How the region picker's frames read the map module and open one another.
 import { recordText } from '../common/shop'
 import type { FrameOptions } from '../host/types'
+import type { PageKey } from '../pages'
 
 type CityList = { status?: boolean; provinces?: { province?: { name?: unknown }; cities?: { name?: unknown }[] }[] }
 type DistrictSearch = { status?: boolean; districtResult?: { districts?: { districts?: { name?: unknown }[] }[] } }
@@ -22,11 +23,15 @@ export function districtNames(ret: DistrictSearch | null | undefined): string[] 
   return ret?.status ? names(ret.districtResult?.districts?.[0]?.districts) : []
 }
 
+type PickerName = 'districts' | 'cities' | 'distructList'
+
+const PICKER_PAGES: Record<PickerName, PageKey> = { districts: 'shopping/districts', cities: 'shopping/cities', distructList: 'shopping/distructList' }
+
 /** A picker frame over the whole window, sliding in from the bottom over 1000 ms. */
-export function pickerFrame(name: 'districts' | 'cities' | 'distructList', pageParam?: Record<string, string>): FrameOptions {
+export function pickerFrame(name: PickerName, pageParam?: Record<string, string>): FrameOptions {
   return {
     name,
-    page: `shopping/${name}`,
+    page: PICKER_PAGES[name],
     pageParam,
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     animation: { type: 'movein', subType: 'from_bottom', duration: 1000 },

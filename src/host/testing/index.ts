@@ -14,6 +14,7 @@ import { createBroker } from '../messaging'
 import { loadSettings } from '../settings'
 import type { ActionSheetOptions, DialogOptions, HostEventName, PickerOptions, Settings, SystemType } from '../types'
 import HostRoot from '../view/HostRoot.vue'
+import { readReply } from '../browser/http'
 
 /** How a request to one path is answered. */
 export type Reply =
@@ -26,10 +27,13 @@ export type Reply =
   | typeof HOLD
   /** A non-envelope answer: an HTTP error with this body. */
   | { [HTTP_ERROR]: number; body?: unknown }
+  /** A raw answer: this status and body text, read as the browser host reads one. */
+  | { [RAW]: number; text: string }
 
 export const FAIL = Symbol('no reply')
 export const HOLD = Symbol('held')
 export const HTTP_ERROR = Symbol('http error')
+export const RAW = Symbol('raw answer')
 
 export interface SentRequest {
   path: string
@@ -58,6 +62,10 @@ export interface MountOptions {
   params?: PageParams
   /** Answers per endpoint path ('/api/user/userInfo') or full address. */
   replies?: Record<string, Reply | Reply[]>
+  /** The answer to every path that `replies` does not name (by default: no reply set). */
+  fallback?: Reply
+  /** Collect Vue errors in errors() instead of letting them throw. */
+  collectErrors?: boolean
   prefs?: Record<string, string>
   os?: SystemType
   /** The window (or frame) name the page is opened under; defaults to 'test'. */
@@ -99,6 +107,8 @@ export interface FakeHost {
   /** Types a text into the first field matching the selector. */
   type(selector: string, text: string): Promise<void>
   log: LogEntry[]
+  /** Vue errors seen since mount, when mounted with collectErrors. */
+  errors(): unknown[]
   requests(path?: string): SentRequest[]
   lastRequest(path: string): SentRequest | undefined
   /** Answers a held request (the oldest unanswered one to this path). */
@@ -191,6 +201,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
     if (reply === FAIL) return { ok: false, message: 'no reply' }
     if (reply === HOLD) return null
     if (typeof reply === 'function') return toResult(await reply(req.values, req), req)
+    if (RAW in reply) return readReply((reply as { [RAW]: number })[RAW], (reply as { text: string }).text)
     if (HTTP_ERROR in reply) return { ok: false, status: (reply as { [HTTP_ERROR]: number })[HTTP_ERROR], body: (reply as { body?: unknown }).body, message: 'HTTP error' }
     return { ok: true, status: 200, body: JSON.parse(JSON.stringify(reply)) }
   }
@@ -220,7 +231,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
     http: (req, _resolveFile, io) => {
       const path = pathOf(req.url, settings.apiBase)
       sent.push({ path, url: req.url, method: req.method, values: { ...req.values }, files: { ...req.files }, by: '' })
-      const reply = replyFor(path, req.url)
+      const reply = replyFor(path, req.url) ?? opts.fallback
       if (reply === undefined) return Promise.resolve({ ok: false, message: `no reply set for ${path}` })
       return new Promise<HttpResult>((resolve) => {
         void toResult(reply, req).then((r) => {
@@ -271,7 +282,12 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
   const TEST_PAGE = opts.page ?? ('test/page' as PageKey)
   const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : (opts.pages?.[page] ?? stub(page)))
 
-  const wrapper = mount(HostRoot, { props: { ctx: { kernel, resolve } }, attachTo: document.body })
+  const vueErrors: unknown[] = []
+  const wrapper = mount(HostRoot, {
+    props: { ctx: { kernel, resolve } },
+    attachTo: document.body,
+    global: opts.collectErrors ? { config: { errorHandler: (e: unknown) => void vueErrors.push(e) } } : {},
+  })
   if (opts.frame) {
     const winName = opts.win ?? 'root'
     kernel.start('shell/host' as PageKey, winName)
@@ -315,6 +331,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
       await flush()
     },
     log: kernel.log,
+    errors: () => [...vueErrors],
     prefs,
     requests: (path) => (path ? sent.filter((r) => r.path === path) : [...sent]),
     lastRequest: (path) => sent.filter((r) => r.path === path).pop(),

@@ -9,6 +9,18 @@ export interface HostViewContext {
 
 export const HOST_VIEW: InjectionKey<HostViewContext> = Symbol('quorvin-host-view')
 
+/**
+ * The views' resolver over `load`. A page key with no screen is an error of its opener, which
+ * the host reports in its log and on the console; the page still shows the placeholder.
+ */
+export function reportingResolve(kernel: Pick<Kernel, 'record'>, load: (page: PageKey, unknown: () => void) => Promise<Component>): (page: PageKey) => Promise<Component> {
+  return (page) =>
+    load(page, () => {
+      kernel.record({ kind: 'unknownPage', page })
+      console.error(`no screen for the page ${page}`)
+    })
+}
+
 const starts = new WeakMap<HostViewContext, Promise<unknown>>()
 
 /**

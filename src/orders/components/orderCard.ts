@@ -130,11 +130,15 @@ function drawable(line: unknown): line is OrderLine {
   return isRecord(line) && isRecord(line.productInfo)
 }
 
-/** The orders of a reply's `data`; null when it is neither a list nor the empty text (nothing to act on). */
+/**
+ * The orders of a reply's `data`; null when there is nothing to act on: neither a list nor the
+ * empty text, or a list that holds entries but no order record (malformed, not the end).
+ */
 export function orderList(data: unknown): OrderSummary[] | null {
   if (data === '') return []
   if (!Array.isArray(data)) return null
-  return data.filter((o): o is OrderSummary => isRecord(o))
+  const orders = data.filter((o): o is OrderSummary => isRecord(o))
+  return data.length && !orders.length ? null : orders
 }
 
 function lines(order: OrderSummary): OrderLine[] {
@@ -229,10 +233,10 @@ export function afterSaleStateText(status: unknown, amount: string): string {
   }
 }
 
-/** The returns tab's records of a reply's `data`; null when it is neither a list nor the empty text. */
+/** The returns tab's records of a reply's `data`; null when it is neither a list nor the empty text, or a list without one record. */
 export function afterSaleCards(data: unknown): AfterSaleCardModel[] | null {
   if (data === '') return []
-  if (!Array.isArray(data)) return null
+  if (!Array.isArray(data) || (data.length && !data.some(isRecord))) return null
   const out: AfterSaleCardModel[] = []
   data.forEach((record: unknown, i) => {
     if (!isRecord(record) || !isRecord(record.cart_info) || !isRecord(record.cart_info.productInfo)) return

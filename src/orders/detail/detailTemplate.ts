@@ -6,6 +6,8 @@ import { afterSaleKind, hasAfterSale, type OrderLine } from '../../common/orders
 import { hasId, isRecord, shownText } from '../../common/reply'
 import { lineSpecText, priceText, sameId } from '../../common/shop'
 import type { NumLike } from '../../common/types'
+import { paramValue } from '../../common/windows'
+import type { PageKey } from '../../pages'
 
 export type DetailWindow =
   | 'fukuandetails'
@@ -412,17 +414,19 @@ export function buildDetail(win: DetailWindow, data: unknown, goodsId: unknown):
 
 // --- what the handlers hand on -------------------------------------------------------------
 
-/** A value fit to pass on as a page parameter: text or a finite number; anything else is left out. */
-export function paramValue(v: unknown): NumLike | undefined {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-}
+export { paramValue }
 
 /** The goods id of a line as the after-sale screens compare it (the goods record's id, else the line's). */
 export function lineGoodsId(line: HeldLine): NumLike | undefined {
   return paramValue(line.product.id) ?? paramValue(line.raw.goods_id)
 }
 
+const PROGRESS = {
+  return: { name: 'returnLogistics', page: 'aftersales/returnLogistics' },
+  refund: { name: 'tuikuanLogistics', page: 'aftersales/tuikuanLogistics' },
+} as const satisfies Record<string, { name: string; page: PageKey }>
+
 /** The progress window for a line's after-sale state text: the return texts', else the refund's. */
-export function progressWindow(status: unknown): 'returnLogistics' | 'tuikuanLogistics' {
-  return afterSaleKind(status) === 'return' ? 'returnLogistics' : 'tuikuanLogistics'
+export function progressWindow(status: unknown): (typeof PROGRESS)[keyof typeof PROGRESS] {
+  return afterSaleKind(status) === 'return' ? PROGRESS.return : PROGRESS.refund
 }

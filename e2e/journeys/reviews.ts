@@ -1,0 +1,79 @@
+// Reviews: a seeded line awaiting review reviewed from the order list (stars, text, a picture),
+// then its goods page's "查看全部>" showing the new review first with its picture, its thread, a
+// reply through the docked bar that shows after the thread reloads, and a like of that reply.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { findLine, reviewStoreOf } from '../../devserver/lib/reviews'
+import { expect } from '../expect'
+import { defineJourney, ROOT } from '../lib'
+import { openMeTab } from '../meTab'
+
+export default defineJourney({
+  name: 'reviews: a line reviewed with a picture → its goods → all reviews → the thread → a reply → a like',
+  timeoutMs: 60_000,
+  async run(j) {
+    const { token, me } = await openMeTab(j, '13800000001', '旅行者小周')
+    await me.getByText('我的订单', { exact: true }).tap()
+    const orders = j.window('order')
+    await orders.getByRole('tab', { name: '待评价' }).tap()
+    const card = orders.locator('[data-list="it5"] .order-card').first()
+    await card.getByRole('button', { name: '评价' }).first().tap()
+
+    const form = j.window('comment')
+    await form.getByRole('heading', { name: '发表评价' }).waitFor()
+    const title = (await form.locator('.q-review-card .title').textContent())!
+    await form.getByRole('button', { name: '描述相符5星' }).tap()
+    await form.getByRole('button', { name: '物流服务4星' }).tap()
+    await form.getByRole('button', { name: '服务态度5星' }).tap()
+    await form.getByLabel('评价内容').fill('尺码合适，走了两天山路脚不累')
+    await j.waitText('还可以输入136字', { within: form })
+    const [chooser] = await Promise.all([j.page.waitForEvent('filechooser'), form.getByRole('button', { name: '添加图片' }).tap()])
+    await chooser.setFiles({ name: 'socks.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join(ROOT, 'devserver/media/img/cover-2.jpg')) })
+    await form.locator('[data-test="picture"].stored').waitFor()
+    await form.getByRole('button', { name: '发布' }).tap()
+    await form.waitFor({ state: 'detached' })
+
+    const st = reviewStoreOf(j.server.state)
+    const mine = [...st.reviews.values()].at(-1)!
+    expect([mine.comment, mine.line.title, mine.product_score, mine.service_score, mine.express_score, mine.images.length], 'the review on the server').toEqual([
+      '尺码合适，走了两天山路脚不累',
+      title,
+      5,
+      4,
+      5,
+      1,
+    ])
+    expect(findLine(j.server.state, 1, mine.line.unique) !== null, 'the review is of that line').toBe(true)
+
+    // No screen here links an order line to its goods page; the goods page opens as the order
+    // detail screens open it, by the line's goods id.
+    await j.host(
+      (h, a) => h.kernel.openWin({ name: 'item0', page: 'shopping/item0', pageParam: { url: location.origin + '/index.php', token: a.token, id: a.id } }),
+      { token, id: mine.line.goods_id },
+    )
+    const goods = j.window('item0')
+    await goods.getByRole('button', { name: '查看全部>' }).tap()
+    const all = j.window('allevaluate')
+    const first = all.locator('[data-test="review"]').first()
+    await j.waitText('尺码合适，走了两天山路脚不累', { within: first })
+    const picture = await first.locator('[data-test="review-picture"]').getAttribute('src')
+    expect(picture, 'the new review shows its picture').toBe(mine.images[0])
+    expect((await fetch(picture!)).status, 'the stored picture is served').toBe(200)
+
+    await first.getByRole('button', { name: '回复' }).tap()
+    const thread = j.window('comments')
+    await j.waitText('沙发还空着，快来抢吧', { within: thread })
+    const bar = j.page.locator('[data-standin="UIChatBox"]')
+    await bar.getByLabel('输入内容').fill('自己顶一下')
+    await bar.getByRole('button', { name: '发送' }).tap()
+    const entry = thread.locator('[data-test="reply"]').first()
+    await j.waitText('自己顶一下', { within: entry })
+    expect(await j.page.locator('[data-standin="UIChatBox"]').count(), 'one bar docked').toBe(1)
+
+    await entry.getByRole('button', { name: '点赞' }).tap()
+    await entry.getByRole('button', { name: '取消点赞' }).waitFor()
+    await j.waitText('1', { within: entry.locator('.q-like') })
+    const reply = [...st.replies.values()].find((r) => r.review === mine.id)!
+    expect([reply.comment, [...reply.likes]], 'the reply and its like on the server').toEqual(['自己顶一下', [1]])
+  },
+})
