@@ -30,7 +30,7 @@ async function back(w: Locator) {
   await w.waitFor({ state: 'detached' })
 }
 
-// One step per road; the reviews list and a review thread go in as two more.
+// One step per road.
 const steps: { name: string; run(j: JourneyContext, token: string): Promise<void> }[] = [
   {
     name: 'the feed',
@@ -63,6 +63,23 @@ const steps: { name: string; run(j: JourneyContext, token: string): Promise<void
       await asTyped(goods.locator('h1.title'), 'the goods title')
       await asTyped(goods.locator('.review'), 'the review excerpt')
       await sanitized(goods.locator('.detail .q-rich'), 'the goods description')
+    },
+  },
+  {
+    name: 'the reviews list and a review thread',
+    async run(j) {
+      const goods = j.window('item0')
+      await goods.getByRole('button', { name: '查看全部>' }).tap()
+      const list = j.window('allevaluate')
+      const first = list.locator('[data-test="review"]').first()
+      await asTyped(first, 'a review in the list')
+      await list.getByRole('button', { name: '回复' }).first().tap()
+      const thread = j.window('comments')
+      await asTyped(thread.locator('[data-test="review"]'), 'the review of a thread')
+      await asTyped(thread.locator('.goods'), 'the thread\'s goods line')
+      if (await thread.locator('[data-test="reply"]').count()) await asTyped(thread.locator('[data-test="reply"]').first(), 'a reply')
+      await back(thread)
+      await back(list)
       await back(goods)
     },
   },
@@ -117,7 +134,7 @@ const steps: { name: string; run(j: JourneyContext, token: string): Promise<void
 ]
 
 export default defineJourney({
-  name: 'hostile texts: feed, shop, goods page, notices, help and feedback, chat show markup as typed and run none of it',
+  name: 'hostile texts: feed, shop, goods page, reviews, notices, help and feedback, chat show markup as typed and run none of it',
   timeoutMs: 60_000,
   async run(j) {
     const res = await fetch(`${j.server.url}/__dev/config`, { method: 'POST', body: new URLSearchParams({ hostile_texts: '1' }) })
