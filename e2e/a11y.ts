@@ -37,8 +37,12 @@ interface AxeViolation {
   nodes: (AxeNode & { impact: string | null })[]
 }
 
-/** What is on the screen, as the host draws it: the windows in view, their shown frames, the layers over them. */
-function screenOf(): string {
+/**
+ * What is on the screen, as the host draws it: the windows in view, their shown frames, the
+ * layers over them; null in a page the app never opened in (a journey that drives another one).
+ */
+function screenOf(): string | null {
+  if (!document.querySelector('[data-window]')) return null
   const shown = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? true
   const wins = [...document.querySelectorAll('[data-window]')].filter((w) => w.getAttribute('aria-hidden') !== 'true')
   const parts = wins.map((w) => {
