@@ -2,6 +2,7 @@
 // things happen append them through the hooks below: a paid order ("下单成功"), a shipped order
 // ("订单已发货"), a change of an after-sale's state ("退货退款") and a withdrawal.
 import { formatCents, type Cents } from '../../src/common/money'
+import { findOrder } from './orders'
 import { readSeedFile } from './seed'
 import type { State } from './state'
 import { dateTimeText } from './wallet'
@@ -40,6 +41,14 @@ interface SeedNotice {
   msg_type: string
   msg_title: string
   msg_content: NoticeContent
+  /**
+   * A service notice's order: the numeric id of one of the user's seeded orders, and the goods of
+   * the line it is about. The notice then carries what its target screen takes (the numeric id for
+   * "退货退款", else the order number), that goods and its picture; "{order}" in its text is the
+   * order number.
+   */
+  order?: number
+  goods?: number
 }
 
 const KEY = 'notices'
@@ -63,13 +72,23 @@ function store(s: State): Store {
         if (!isChannel(n.channel)) throw new Error(`bad seed notice channel for user ${uid}`)
         const at = start - n.ago * 60_000
         const time = minuteText(at)
-        const msg_content = n.channel === 2 ? { createtime: time, success_time: minuteText(at + DAY_MS), ...n.msg_content } : { time, ...n.msg_content }
+        const msg_content = n.channel === 2 ? { createtime: time, success_time: minuteText(at + DAY_MS), ...n.msg_content } : { time, ...n.msg_content, ...orderContent(s, Number(uid), n) }
         st.list.push({ id: st.nextId++, uid: Number(uid), channel: n.channel, msg_type: n.msg_type, msg_title: n.msg_title, msg_content, at })
       }
     }
     s.extra.set(KEY, st)
   }
   return st
+}
+
+/** What a seeded service notice names of its order, read from the order store. */
+function orderContent(s: State, uid: number, n: SeedNotice): NoticeContent {
+  if (n.order === undefined) return {}
+  const o = findOrder(s, uid, n.order)
+  const line = o?.lines.find((l) => l.goods_id === n.goods)
+  if (!o || !line) throw new Error(`seed notice "${n.msg_title}" names no line of user ${uid}'s order ${n.order}`)
+  const content = String(n.msg_content.content ?? '').replaceAll('{order}', o.order_id)
+  return { content, image: line.thumb_image, order_id: n.msg_title === '退货退款' ? o.id : o.order_id, goods_id: line.goods_id }
 }
 
 export function appendNotice(s: State, uid: number, channel: ChannelId, n: Pick<Notice, 'msg_type' | 'msg_title' | 'msg_content'>): Notice {

@@ -70,6 +70,23 @@ describe('/message', () => {
     expect(noticesOf(t.state, 1, 2)).toHaveLength(list.data.list.length)
   })
 
+  it('every seeded service notice that leads somewhere names an order of the user holding its goods', async () => {
+    const tk = await t.signIn('13800000001')
+    const list = await t.post('/message/notice_list', { token: tk, page: 1, limit: 20, notice_id: 3 })
+    const led = list.data.list.filter((n: { msg_title: string }) => ['下单成功', '订单已发货', '退货退款'].includes(n.msg_title))
+    expect(led.map((n: { msg_title: string }) => n.msg_title).sort()).toEqual(['下单成功', '订单已发货', '退货退款'])
+    for (const n of led) {
+      const { order_id, goods_id, image, content } = n.msg_content
+      // the order screens take the number, the return progress the numeric id
+      expect(typeof order_id, n.msg_title).toBe(n.msg_title === '退货退款' ? 'number' : 'string')
+      const d = await t.post('/api/order/detail', { token: tk, order_id })
+      expect(d.code, `${n.msg_title}: its order is found`).toBe(1)
+      const line = d.data.order_info.cart_info.find((l: { goods_id: number }) => l.goods_id === goods_id)
+      expect(line?.productInfo.thumb_image, `${n.msg_title}: its goods is a line of it`).toBe(image)
+      if (n.msg_title !== '退货退款') expect(content).toContain(d.data.order_info.order_id)
+    }
+  })
+
   it('a paid order leaves its buyer one "下单成功" notice with the order number; a refused payment none', async () => {
     const tk = await t.signIn('13800000001')
     const line = await t.post('/api/cart/add', { token: tk, goods_id: 1, num: 1 })

@@ -154,6 +154,19 @@ describe('the review thread', () => {
     expect([fake.lastToast()?.msg, fake.moduleCalls('UIChatBox', 'setValue').map((c) => c.args[0]), fake.events('comments'), reloads()]).toEqual([toast, [{ msg: '留着' }], [], 0])
   })
 
+  it('a reply that comes back keeps what was typed or sent meanwhile after it, nothing lost', async () => {
+    fake = await mountPage(comments, { params: GOODS_SIDE, replies: { '/api/order/getGoodsCommentInfo': info(), '/api/order/addToComment': HOLD } })
+    const typed = (value: string) => fake.moduleCalls('UIChatBox', 'addEventListener').find((c) => (c.args[0] as { name?: string } | undefined)?.name === 'change')!.callback!({ value })
+    const bar = () => fake.moduleCalls('UIChatBox', 'setValue').at(-1)?.args[0]
+    await barSend('一')
+    // a second send while the first is out waits in the bar
+    await barSend('二')
+    expect(bar()).toEqual({ msg: '二' })
+    typed('二三')
+    await fake.respond('/api/order/addToComment', { code: 0, msg: '太快了', data: null })
+    expect([fake.lastToast()?.msg, bar(), fake.requests('/api/order/addToComment').length]).toEqual(['太快了', { msg: '一二三' }, 1])
+  })
+
   it("deleting another's reply: refused, the msg, no delect, the reply still shown; an own delete sends delect and reloads", async () => {
     fake = await mountPage(comments, {
       params: GOODS_SIDE,
