@@ -20,4 +20,10 @@ describe('failure wording', () => {
     expect(failureText(null)).toBe(FAILURE_TEXT)
     expect(failureText()).toBe('网络异常，请稍后重试')
   })
+
+  it('never shows the msg of a reply that said success but could not be read', () => {
+    expect(failureText({ code: 1, msg: '获取成功' })).toBe(FAILURE_TEXT)
+    expect(failureText({ code: '1', msg: '获取成功' })).toBe(FAILURE_TEXT)
+    expect(failureText({ code: 0, msg: '余额不足' })).toBe('余额不足')
+  })
 })

@@ -10,7 +10,12 @@ export function msgText(msg: unknown): string {
   return ''
 }
 
-/** What a failed request shows: the reply's `msg` when a reply came with one, else the common wording. */
-export function failureText(reply?: Pick<ApiReply, 'msg'> | null): string {
-  return (reply && msgText(reply.msg)) || FAILURE_TEXT
+/**
+ * What a failed request shows: the reply's `msg` when a refusal came with one, else the common
+ * wording. A reply that says success (`code` 1) but could not be read failed all the same, and its
+ * `msg` ("获取成功") would read as the opposite.
+ */
+export function failureText(reply?: (Pick<ApiReply, 'msg'> & { code?: unknown }) | null): string {
+  if (!reply || Number(reply.code) === 1) return FAILURE_TEXT
+  return msgText(reply.msg) || FAILURE_TEXT
 }
