@@ -1,5 +1,4 @@
 // The one wording for a request that failed where a screen has no wording of its own.
-import type { ApiReply } from './types'
 
 export const FAILURE_TEXT = '网络异常，请稍后重试'
 
@@ -15,7 +14,7 @@ export function msgText(msg: unknown): string {
  * wording. A reply that says success (`code` 1) but could not be read failed all the same, and its
  * `msg` ("获取成功") would read as the opposite.
  */
-export function failureText(reply?: (Pick<ApiReply, 'msg'> & { code?: unknown }) | null): string {
+export function failureText(reply?: { msg?: unknown; code?: unknown } | null): string {
   if (!reply || Number(reply.code) === 1) return FAILURE_TEXT
   return msgText(reply.msg) || FAILURE_TEXT
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, type PageRead } from './pagedList'
+import { FAILURE_TEXT } from './failure'
+import { createPagedList, readRecordPage, type PageRead } from './pagedList'
 
 type Ans = { ok: boolean; list?: number[] | null }
 
@@ -154,5 +155,52 @@ describe('a paged list', () => {
     await s.answer({ ok: true, list: [2] })
     await s.answer({ ok: true, list: [7] })
     expect(list.items.value).toEqual([7])
+  })
+
+  it('holds the failure text of the last unreadable answer, and drops it once a page or the end is read', async () => {
+    const s = server()
+    const list = createPagedList<Ans, number>({ fetch: s.fetch, read: (a) => (a.ok ? read(a) : { kind: 'none', msg: '请先登录' }) })
+    void list.more()
+    await s.answer({ ok: true, list: null })
+    expect(list.failed.value).toBe(FAILURE_TEXT)
+    void list.more()
+    await s.answer({ ok: false })
+    expect(list.failed.value).toBe('请先登录')
+    void list.more()
+    await s.answer({ ok: true, list: [1] })
+    expect(list.failed.value).toBe('')
+    void list.more()
+    await s.answer({ ok: false })
+    // a failed later page leaves the items it cannot replace; the screen keeps showing them
+    expect([list.items.value, list.failed.value]).toEqual([[1], '请先登录'])
+    void list.more()
+    await s.answer({ ok: true, list: [] })
+    expect(list.failed.value).toBe('')
+    list.reset()
+    expect(list.failed.value).toBe('')
+  })
+
+  it('counts a fetch that throws as failed until a page arrives', async () => {
+    let fail = true
+    const list = createPagedList<Ans, number>({
+      fetch: async () => {
+        if (fail) throw new Error('x')
+        return { ok: true, list: [5] }
+      },
+      read,
+    })
+    await list.more()
+    expect(list.failed.value).toBe(FAILURE_TEXT)
+    fail = false
+    await list.load()
+    expect([list.items.value, list.failed.value]).toEqual([[5], ''])
+  })
+
+  it.each([
+    ['no reply', { ok: false, reply: null }, FAILURE_TEXT],
+    ['a refusal with its text', { ok: true, reply: { code: 0, msg: '请先登录', data: null } }, '请先登录'],
+    ['a success without a list', { ok: true, reply: { code: 1, msg: '获取成功', data: null } }, FAILURE_TEXT],
+  ])('reads %s as a record page that failed with its wording', (_k, answer, msg) => {
+    expect(readRecordPage(answer)).toEqual({ kind: 'none', msg })
   })
 })

@@ -2,13 +2,14 @@
 // page counter moves only when a page arrives, so a failed page is asked again at the next
 // report, and so is the page that ended the list. A reset drops whatever replies are still out.
 import { shallowRef, type ShallowRef } from 'vue'
+import { FAILURE_TEXT, failureText } from './failure'
 import { recordList } from './shop'
 
 /**
  * How a list reads one reply: items to append (none, for a page that came empty without ending
  * the list), the end of the list, or nothing to act on (no reply, or one that cannot be read).
  */
-export type PageRead<T> = { kind: 'items'; items: T[]; end?: boolean } | { kind: 'end' } | { kind: 'none' }
+export type PageRead<T> = { kind: 'items'; items: T[]; end?: boolean } | { kind: 'end' } | { kind: 'none'; msg?: string }
 
 export interface PagedListOptions<A, T> {
   /** Asks for one page (from 1). Must settle: a failure settles too. */
@@ -25,6 +26,12 @@ export interface PagedList<T> {
   readonly items: ShallowRef<readonly T[]>
   /** True once the end has been read: the list shows its end text (once). */
   readonly ended: ShallowRef<boolean>
+  /**
+   * The failure text of the last answer when it could not be read (no reply, a refusal, a
+   * malformed one), else "". A list that shows nothing shows this instead; one that shows
+   * items keeps them.
+   */
+  readonly failed: ShallowRef<string>
   /** The page the next request asks for. */
   readonly nextPage: () => number
   readonly busy: () => boolean
@@ -43,6 +50,7 @@ export interface PagedList<T> {
 export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T> {
   const items = shallowRef<readonly T[]>([])
   const ended = shallowRef(false)
+  const failed = shallowRef('')
   let page = 1
   let out = false
   let generation = 0
@@ -55,12 +63,16 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
     try {
       answer = await opts.fetch(n)
     } catch {
-      if (mine === generation) out = false
+      if (mine !== generation) return null
+      out = false
+      failed.value = FAILURE_TEXT
       return null
     }
     if (mine !== generation) return null
     out = false
-    return opts.read(answer)
+    const r = opts.read(answer)
+    failed.value = r.kind === 'none' ? r.msg || FAILURE_TEXT : ''
+    return r
   }
 
   async function more(): Promise<void> {
@@ -97,18 +109,19 @@ export function createPagedList<A, T>(opts: PagedListOptions<A, T>): PagedList<T
     page = 1
     items.value = []
     ended.value = false
+    failed.value = ''
   }
 
-  return { items, ended, nextPage: () => page, busy: () => out, more, reset, load }
+  return { items, ended, failed, nextPage: () => page, busy: () => out, more, reset, load }
 }
 
 /**
  * The common reading of a list page: records to append, the end (an empty text or list), or
  * nothing to act on (no reply, or a `data` that is no list), which the next bottom report asks again.
  */
-export function readRecordPage<T>(answer: { ok: boolean; reply: { data?: unknown } | null }): PageRead<T> {
+export function readRecordPage<T>(answer: { ok: boolean; reply: { data?: unknown; code?: unknown; msg?: unknown } | null }): PageRead<T> {
   const data = answer.ok ? answer.reply?.data : undefined
   if (data === '' || (Array.isArray(data) && data.length === 0)) return { kind: 'end' }
-  if (!Array.isArray(data)) return { kind: 'none' }
+  if (!Array.isArray(data)) return { kind: 'none', msg: failureText(answer.reply) }
   return { kind: 'items', items: recordList<T>(data) }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import type { PageParams } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { BASE, line, ok, order, record, refused } from './fixtures/orders'
@@ -115,6 +116,21 @@ describe('the lists', () => {
     await tabTap('it1')
     expect(orderNos('it1')).toEqual(['A1'])
     expect(fake.wrapper.find('[data-list="it1"] .empty').exists()).toBe(false)
+    expect(fake.wrapper.find('[data-list="it1"]').text()).not.toContain(FAILURE_TEXT)
+  })
+
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a reply without data', { code: 1, msg: '获取成功' }, FAILURE_TEXT],
+    ['a refusal', refused('请先登录'), '请先登录'],
+  ])('a tab with nothing to show says the failure of its first page (%s) in place of the cards, and drops it once one loads', async (_, bad, wording) => {
+    await open({ list: [bad, ok([order('A1', '交易完成')])] })
+    expect(fake.wrapper.find('[data-list="it1"] .q-load-failed').text()).toBe(wording)
+    expect(fake.wrapper.find('[data-list="it1"] .empty').exists()).toBe(false)
+    expect(fake.toasts()).toEqual([])
+    await tabTap('it1')
+    expect(orderNos('it1')).toEqual(['A1'])
+    expect(fake.wrapper.find('[data-list="it1"] .q-load-failed').exists()).toBe(false)
   })
 
   it('replaces the list with "暂无订单" when a later first page is empty', async () => {
@@ -459,6 +475,14 @@ describe('the returns tab', () => {
     await tabTap('it6')
     expect(records()).toHaveLength(5)
     expect(fake.wrapper.find('[data-list="it6"] .empty').exists()).toBe(false)
+  })
+
+  it('a first records load that fails says so in place of the records', async () => {
+    await open({ params: { ...PARAMS, id: 'it6' }, replies: { '/order/return_list': [refused('请先登录'), ok(RECORDS)] } })
+    expect(fake.wrapper.find('[data-list="it6"]').text()).toBe('请先登录')
+    await tabTap('it6')
+    expect(records()).toHaveLength(5)
+    expect(fake.wrapper.find('[data-list="it6"]').text()).not.toContain('请先登录')
   })
 
   it('shows "暂无订单" for no records', async () => {

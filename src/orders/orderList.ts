@@ -1,6 +1,7 @@
 // The order list's paging: one paged list per status tab, kept in blocks of one page each, so
 // that appending a page draws only its own cards and leaves the blocks already shown untouched.
 // A page counts by orders: a page of orders that draw no card still moves the counter on.
+import { failureText } from '../common/failure'
 import { createPagedList, type PageRead, type PagedList } from '../common/pagedList'
 import type { OrderStatusFilter } from '../common/orders'
 import type { Conn } from '../common/request'
@@ -18,9 +19,8 @@ let blockKeys = 0
 
 /** How a reply of a status tab reads: its cards as one block, the end, or nothing to act on. */
 export function readOrderPage(filter: OrderStatusFilter, answer: Answer<OrderListData>): PageRead<CardBlock> {
-  if (!answer.ok) return { kind: 'none' }
-  const orders = orderList(answer.reply.data)
-  if (!orders) return { kind: 'none' }
+  const orders = answer.ok ? orderList(answer.reply.data) : null
+  if (!orders) return { kind: 'none', msg: failureText(answer.reply) }
   if (!orders.length) return { kind: 'end' }
   return { kind: 'items', items: [{ key: ++blockKeys, cards: listCards(orders, ruleOf(filter)) }] }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import type { AMap } from '../host/modules/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Addaddress from './addaddress.vue'
@@ -82,10 +83,19 @@ describe('address form: adding and changing', () => {
     expect(field('realname')).toBe('王小明')
   })
 
-  it('a failed detail leaves the fields empty under "修改收货地址"', async () => {
-    await open({ id: 7, replies: { '/api/address/addressDetail': FAIL } })
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a refusal', { code: 0, msg: '地址不存在', data: null }, '地址不存在'],
+  ])('a failed detail (%s) says so above the fields, which stay empty under "修改收货地址"', async (_w, reply, wording) => {
+    await open({ id: 7, replies: { '/api/address/addressDetail': reply } })
     expect(fake.wrapper.find('h1').text()).toBe('修改收货地址')
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(wording)
     expect([field('realname'), field('mobile'), region()]).toEqual(['', '', ''])
+  })
+
+  it('a new address asks nothing and shows no wording', async () => {
+    await open()
+    expect(fake.wrapper.find('.q-load-failed').exists()).toBe(false)
   })
 
   it('the label chips: one chosen at a time, movable, never cleared', async () => {

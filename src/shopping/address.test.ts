@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Address from './address.vue'
 import Message from './message.vue'
@@ -42,6 +43,8 @@ describe('address list: pages', () => {
   it('asks a failed page again at the next bottom report instead of skipping it', async () => {
     await open([ok(page(10)), FAIL, ok({ not: 'a list' }), ok(page(2))])
     await fake.scrollToBottom()
+    // the cards shown stay, with no wording beside them
+    expect([cards().length, text()]).toEqual([10, expect.not.stringContaining(FAILURE_TEXT)])
     await fake.scrollToBottom()
     await fake.scrollToBottom()
     expect(indexAsks().map((v) => v.page)).toEqual(['1', '2', '2', '2'])
@@ -64,14 +67,20 @@ describe('address list: pages', () => {
     expect(fake.wrapper.find('.add').text()).toBe('添加收货地址')
   })
 
-  it.each<[string, Reply]>([
-    ['no reply', FAIL],
-    ['a data that is no list', ok({ list: [] })],
-    ['a refusal', { code: 0, msg: '请先登录', data: null }],
-  ])('leaves the list blank after %s', async (_w, reply) => {
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a data that is no list', ok({ list: [] }), FAILURE_TEXT],
+    ['a refusal', { code: 0, msg: '请先登录', data: null }, '请先登录'],
+  ])('shows the failure wording where the list would be after %s', async (_w, reply, wording) => {
     await open(reply)
-    expect(text()).toBe('')
+    expect(text()).toBe(wording)
     expect(fake.toasts()).toEqual([])
+  })
+
+  it('a page that arrives after the failure replaces the wording', async () => {
+    await open([FAIL, ok(page(2))])
+    await fake.scrollToBottom()
+    expect([cards().length, text()]).toEqual([2, expect.not.stringContaining(FAILURE_TEXT)])
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import type { CartLine } from '../common/shop'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Manage from './cart_manage.vue'
@@ -52,15 +53,18 @@ describe('cart-management page', () => {
     expect(fake.wrapper.find('.all').text()).toBe('全选(0)')
   })
 
-  it.each<[string, Reply]>([
-    ['an empty text', ok('')],
-    ['no reply', FAIL],
-    ['a record', ok({ id: 1 })],
-  ])('shows an empty list with both counters at 0 for %s', async (_, reply) => {
+  it.each<[string, Reply, string | null]>([
+    ['an empty text', ok(''), null],
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a record', ok({ id: 1 }), FAILURE_TEXT],
+    ['a refusal without a list', { code: 0, msg: '请先登录', data: null }, '请先登录'],
+  ])('shows no line with both counters at 0 for %s, and the failure wording where one failed', async (_, reply, wording) => {
     await open(reply)
     expect(fake.wrapper.findAll('[data-line]')).toHaveLength(0)
     expect(fake.wrapper.text()).not.toContain('购物车空空如也')
     expect(counters()).toEqual(['0', '0'])
+    const failed = fake.wrapper.find('.q-load-failed')
+    expect(failed.exists() ? failed.text() : null).toBe(wording)
   })
 
   it('the counters move with select-all only', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { BASE, goods, ok } from './fixtures/shop'
 import Classification from './classification.vue'
@@ -54,9 +55,11 @@ describe('opening', () => {
   it.each([
     ['no reply', FAIL],
     ['null', ok(null)],
-  ])('a category list with %s leaves the column empty', async (_, cats) => {
+  ])('a category list with %s leaves the column without categories, saying so', async (_, cats) => {
     await open(list(1), cats as Reply)
     expect(w().findAll('.cat')).toHaveLength(0)
+    expect(w().find('.cats').text()).toBe(FAILURE_TEXT)
+    expect(fake.toasts()).toEqual([])
   })
 
   it('a null goods reply shows the empty text alone, and the new goods are not drawn under it', async () => {

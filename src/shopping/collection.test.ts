@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Hub from './collection.vue'
 import { BASE, ok } from './fixtures/shop'
@@ -77,9 +78,10 @@ describe('favourite goods', () => {
   it.each<[string, Reply]>([
     ['no reply', FAIL],
     ['null', ok(null)],
-  ])('%s leaves the list empty without a message', async (_, reply) => {
+  ])('%s shows the failure wording in place of the cards', async (_, reply) => {
     await list(reply)
     expect([fake.wrapper.find('.none').exists(), cards().length, fake.toasts()]).toEqual([false, 0, []])
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(FAILURE_TEXT)
   })
 
   it('"删除" sends the gid as id with type goods and reloads on code 1', async () => {

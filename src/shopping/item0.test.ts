@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import Item0 from './item0.vue'
 
@@ -112,11 +113,16 @@ describe('the sections', () => {
     expect(fake.wrapper.find('.price').text()).toBe('￥169.00起')
   })
 
-  it('a reply without storeInfo leaves the sections empty, silently', async () => {
-    await open({ replies: { '/api/goods/goodsDetail': { code: 0, msg: '商品不存在', data: null } } })
-    expect(text()).not.toContain('—宝贝详情—')
-    expect(text()).not.toContain('￥')
+  it.each<[string, Reply, string]>([
+    ['a refusal', { code: 0, msg: '商品不存在', data: null }, '商品不存在'],
+    ['a success without storeInfo', { code: 1, msg: '获取成功', data: { replyCount: 3, reply: { nickname: '不该出现' } } }, FAILURE_TEXT],
+    ['no reply', FAIL, FAILURE_TEXT],
+  ])('after %s the failure wording stands in place of the goods, with no review count and the footer kept', async (_w, reply, wording) => {
+    await open({ replies: { '/api/goods/goodsDetail': reply } })
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(wording)
+    expect(text()).not.toMatch(/—宝贝详情—|￥|宝贝评价|暂无评论|不该出现/)
     expect(fake.toasts()).toEqual([])
+    expect(button('加入购物车').exists()).toBe(true)
   })
 
   it('strips script, event handlers and javascript: links from the description', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { BASE, goods, ok } from './fixtures/shop'
 import More from './more.vue'
@@ -80,9 +81,10 @@ describe('the list', () => {
   it.each([
     ['no reply', FAIL],
     ['null data', ok(null)],
-  ])('a first page with %s draws no tiles and no banners', async (_, reply) => {
+  ])('a first page with %s draws no tiles and no banners, and says so where they would be', async (_, reply) => {
     await open(reply as Reply)
     expect([titles(), w().findAll('.banner').length, w().find('.end').exists()]).toEqual([[], 0, false])
+    expect(w().find('.q-load-failed').text()).toBe(FAILURE_TEXT)
   })
 
   it('an empty first page still draws its banners', async () => {

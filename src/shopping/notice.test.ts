@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The notice page: a full DOM, so that the sanitizer parses the article as the browser does.
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Notice from './notice.vue'
 import { BASE, NOTICES, ok } from './fixtures/shop'
@@ -27,11 +28,21 @@ describe('notice page', () => {
     ['the list changed under the tap', { index: 1, title: '出游指南' }, ok([NOTICES[1]])],
     ['another notice at that place', { index: 0, title: '出游指南' }, ok(NOTICES)],
     ['no position passed', {}, ok(NOTICES)],
-    ['a failed list', { index: 1, title: '出游指南' }, FAIL],
     ['an empty list', { index: 1, title: '出游指南' }, ok('')],
   ])('%s shows nothing', async (_w, params, reply) => {
     await start(params, reply)
     expect(fake.wrapper.find('.content').text()).toBe('')
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a null list', ok(null), FAILURE_TEXT],
+    ['a refusal', { code: 0, msg: '公告已下线', data: null }, '公告已下线'],
+  ])('after %s shows the failure wording where the article would be', async (_w, reply, wording) => {
+    await start({ index: 1, title: '出游指南' }, reply)
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(wording)
+    expect(fake.wrapper.find('.content').exists()).toBe(false)
     expect(fake.toasts()).toEqual([])
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import type { CartLine } from '../common/shop'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { addr, ok } from './fixtures/addresses'
@@ -124,12 +125,13 @@ describe('checkout', () => {
   })
 
   it.each([
-    ['a refused preview', { code: 0, msg: '购物车中没有该商品', data: null }],
-    ['no reply', FAIL],
-    ['a preview without a key', ok({ ...preview('1.00', '0'), orderKey: '' })],
-  ])('%s leaves the box empty and the total at ￥0.00, and a submit opens nothing and says nothing', async (_n, reply) => {
+    ['a refused preview', { code: 0, msg: '购物车中没有该商品', data: null }, '购物车中没有该商品'],
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a preview without a key', ok({ ...preview('1.00', '0'), orderKey: '' }), FAILURE_TEXT],
+  ])('%s leaves the box without lines, saying why, the total at ￥0.00, and a submit opens nothing and says nothing', async (_n, reply, wording) => {
     await open({ '/api/order/confirm': reply as Reply })
     expect(fake.wrapper.findAll('.row')).toHaveLength(0)
+    expect(fake.wrapper.find('.goods').text()).toBe(wording)
     expect(footTotal()).toBe('合计:￥0.00')
     await submit()
     expect(handed()).toEqual([])

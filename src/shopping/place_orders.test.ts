@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import type { PageParams } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { ok } from './fixtures/addresses'
@@ -275,6 +276,16 @@ describe('the older payment page', () => {
     await fake.respond('/api/order/payType', ok({ pay_type: METHODS }))
     expect(fake.wrapper.findAll('[data-type]').map((r) => r.attributes('data-type'))).toEqual(['alipay', 'yue'])
     expect(fake.events('myEvent')).toHaveLength(0)
+  })
+
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a refusal', refused('请先登录'), '请先登录'],
+  ])('a method list that fails (%s) says so where the methods would be, with no pay button', async (_w, reply, wording) => {
+    fake = await mountPage(PayPage, { name: 'pay', params: PARAMS, replies: { '/api/order/payType': reply } })
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(wording)
+    expect(fake.wrapper.find('[data-pay]').exists()).toBe(false)
+    expect(fake.toasts()).toEqual([])
   })
 
   it('by balance: no message, "取消" does nothing, a refusal shows the reason and stays, a closed pad opens the unpaid detail', async () => {

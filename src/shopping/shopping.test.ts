@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Shopping from './shopping.vue'
 
@@ -78,9 +79,10 @@ describe('start', () => {
     expect(chip(0, '深蓝').attributes('aria-pressed')).toBe('true')
   })
 
-  it('a reply without data leaves the sheet without groups; "确认" then sends an empty spec_id', async () => {
+  it('a reply without data leaves the sheet without groups, saying so; "确认" then sends an empty spec_id', async () => {
     await open('add', { token: 'tk', replies: { '/api/goods/getSpecInfo': { code: 0, msg: '', data: null }, '/api/cart/add': { code: 1, msg: 'ok' } } })
     expect(fake.wrapper.findAll('.group')).toHaveLength(0)
+    expect(fake.wrapper.find('.specs').text()).toBe(FAILURE_TEXT)
     expect(lines()[2]).toBe('请选择')
     await confirm()
     expect(fake.lastRequest('/api/cart/add')!.values).toEqual({ token: 'tk', goods_id: '9', spec_id: '' })

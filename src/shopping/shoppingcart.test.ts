@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import type { CartLine } from '../common/shop'
 import type { PageParams } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
@@ -108,13 +109,15 @@ describe('load', () => {
     expect(total()).toBe('合计：￥0.00')
   })
 
-  it.each<[string, Reply]>([
-    ['no reply', FAIL],
-    ['a record', ok({ id: 1 })],
-    ['null', ok(null)],
-  ])('leaves the list blank for %s, and the footer works on nothing', async (_, reply) => {
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a record', ok({ id: 1 }), FAILURE_TEXT],
+    ['null', ok(null), FAILURE_TEXT],
+    ['a refusal without a list', refused('请先登录'), '请先登录'],
+  ])('shows the failure wording in place of the lines for %s, and the footer works on nothing', async (_, reply, wording) => {
     await open({ lines: reply })
     expect(fake.wrapper.find('.none').exists()).toBe(false)
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(wording)
     expect(fake.wrapper.findAll('[data-line]')).toHaveLength(0)
     expect(fake.toasts()).toEqual([])
     await tap('.go')

@@ -69,6 +69,11 @@ export interface PageDriver {
   load: 'wording' | 'silent' | 'blank' | 'none'
   /** The screen's empty texts, which may stand for a load that found nothing. */
   empty?: string[]
+  /**
+   * Answers the page reads as a reply that really says empty although its screen has no empty
+   * text for it (a list whose null `data` means nothing matched): its content stays empty.
+   */
+  emptyOn?: MalformedName[]
   /** Texts a failed load must never show: the demo content of its fixtures. */
   never?: string[]
   /** Pages whose failures stay silent: controls show no message. */
@@ -233,7 +238,7 @@ export function sweep(table: DriverTable) {
           for (const s of successSigns(f, 0, null)) ck.fault(`load: ${s}`)
           const text = pageText(f)
           const worded = text.includes(FAILURE_TEXT) || f.toasts().some((t) => t.msg === FAILURE_TEXT)
-          if (d.load === 'wording' && !worded && !(d.empty ?? []).some((t) => text.includes(t))) ck.fault('load: neither the failure wording nor an empty text')
+          if (d.load === 'wording' && !worded && !d.emptyOn?.includes(answer) && !(d.empty ?? []).some((t) => text.includes(t))) ck.fault('load: neither the failure wording nor an empty text')
           for (const t of d.never ?? []) if (text.includes(t)) ck.fault(`load: shows "${t}"`)
           for (const c of onLoad) if (f.alive()) await drive(f, d, c, answer, ck)
           expect(ck.problems, ck.problems.join('\n')).toEqual([])

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../../host/testing'
 import type { PageParams } from '../../common/types'
+import { FAILURE_TEXT } from '../../common/failure'
 import { BASE, NUMBER, detail, line, ok, order, refused } from '../fixtures/detail'
 import chenggongdetails from './chenggongdetails.vue'
 import fahuodetails from './fahuodetails.vue'
@@ -60,14 +61,14 @@ describe('detail windows: loading', () => {
     expect(footerTexts()).toEqual(['申请开票'])
   })
 
-  it.each<[string, Reply]>([
-    ['no reply', FAIL],
-    ['a refusal without order_info', refused('订单不存在')],
-    ['an order without lines', detail(order([]))],
-  ])('after %s nothing is drawn, no message shows, and the contact link still works', async (_w, reply) => {
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a refusal without order_info', refused('订单不存在'), '订单不存在'],
+    ['an order without lines', detail(order([])), FAILURE_TEXT],
+  ])('after %s only the failure wording stands where the order would be, and the contact link still works', async (_w, reply, wording) => {
     for (const screen of Object.values(SCREENS)) {
       await open(screen, reply)
-      expect(text()).toBe('')
+      expect(text()).toBe(wording)
       expect(fake.toasts()).toEqual([])
       await tapText('联系客服')
       expect(fake.opened('customer')).toHaveLength(1)

@@ -1,7 +1,8 @@
 // What the seven detail windows share: the one detail request at opening (and the profile where
 // the window asks it), the drawn view, the held identity, and the handlers that lead to customer
 // service, after-sales, tracking and reviews. Each window's file adds its own handlers.
-import { computed, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { failureText } from '../../common/failure'
 import { isRecord } from '../../common/reply'
 import type { NumLike } from '../../common/types'
 import { heldParams } from '../../common/windows'
@@ -19,6 +20,8 @@ export function useOrderDetail(win: DetailWindow) {
   const token = textOf(params.token)
   const url = conn.url
   const view = shallowRef<DetailView | null>(null)
+  /** The wording where the content would be when the order could not be read. */
+  const failed = ref('')
   const order = computed(() => view.value?.order ?? null)
   // Held as opened; the profile reply replaces it where the window asks for one.
   const identity: { uid?: NumLike; nickname?: NumLike; avatar?: NumLike } = {
@@ -38,8 +41,8 @@ export function useOrderDetail(win: DetailWindow) {
   }
 
   void orderDetail(conn, { token, order_id: paramValue(params.order_id) }).then((a) => {
-    if (!a.ok) return
-    view.value = buildDetail(win, a.reply.data, params.goodsId)
+    view.value = a.ok ? buildDetail(win, a.reply.data, params.goodsId) : null
+    if (!view.value) failed.value = failureText(a.reply)
   })
 
   const actions = useOrderActions(host, params, { reload: () => host.reload() })
@@ -80,7 +83,7 @@ export function useOrderDetail(win: DetailWindow) {
     actions.comment({ unique: textOf(line.raw.unique), thumb_image: textOf(line.product.thumb_image), title: textOf(line.product.title) })
   }
 
-  return { entry, view, order, identity, params, host, conn, token, url, actions, orderNo, contact_customer, tuihuan, logistics, comment }
+  return { entry, view, failed, order, identity, params, host, conn, token, url, actions, orderNo, contact_customer, tuihuan, logistics, comment }
 }
 
 export type OrderDetailState = ReturnType<typeof useOrderDetail>
