@@ -12,6 +12,10 @@ const P = { url: BASE, token: 'tk', uid: 7, nickname: '小周', avatar: 'http://
 const PAY_TYPES = ok({ pay_type: [{ type: 'yue', name: '余额支付', img_url: 'http://m.test/yue.svg' }, { type: 'alipay', name: '支付宝支付', img_url: 'http://m.test/a.svg' }], recharge_type: [] })
 const NEW_ORDER = { ...P, totalprice: '6.06', orderKey: 'key-1', address_id: '7', money: '12.50', tiaozhuan: 'cart', order_cancel_time: '2026-01-10 12:30:00' }
 const PAD = (content: string): Step => ({ module: 'payPwdPad', method: 'open', ret: [{ eventType: 'finish', content }] })
+const ORDER_NO = 'Q202701011200000001'
+const REASONS = { '/api/order/reasonTag': ok(['质量问题', '与描述不符', '其他']) }
+const STATUS_AND_REASON: Step[] = [{ tap: '.row.huo' }, { dialog: 2 }, { tap: '.row.reason' }, { dialog: 1 }]
+const GOODS = { thumb_image: 'http://quorvin.test/media/g12.svg', title: '商品12' }
 
 interface Case {
   page: PageKey
@@ -65,6 +69,38 @@ const CASES: Record<string, Case> = {
     path: '/api/address/add',
   },
   '设置支付密码 (password setting)': { page: 'me/set_password', params: P, before: [PAD('135790')], tap: [PAD('135790')], path: '/api/user/setPayPwd' },
+  '提交 (return-and-refund application)': {
+    page: 'aftersales/refundReturn',
+    params: { ...P, order_id: ORDER_NO, goodsId: 12 },
+    replies: REASONS,
+    before: STATUS_AND_REASON,
+    tap: [{ tap: '.submit' }],
+    path: '/order/apply_return',
+  },
+  '提交 (refund-only application)': { page: 'aftersales/refundApply', params: { ...P, order_id: ORDER_NO }, replies: REASONS, before: STATUS_AND_REASON, tap: [{ tap: '.submit' }], path: '/api/order/refundApply' },
+  '提交 (return shipment)': {
+    page: 'aftersales/Express_information',
+    params: { ...P, bk_sn: 'T41', marketprice: '69.90', cart_num: 2, ...GOODS },
+    replies: { '/order/express_list': ok([{ id: 1, name: '顺丰速运' }]) },
+    before: [{ tap: '.company' }, { dialog: 1 }, { type: 'input.number', text: 'SF1234567890' }],
+    tap: [{ tap: '.submit' }],
+    path: '/order/express_info',
+  },
+  '发布 (review)': {
+    page: 'aftersales/comment',
+    params: { ...P, unique: 'line-12', ...GOODS },
+    before: [{ tap: '.star' }, { type: 'textarea', text: '很好用' }],
+    tap: [{ tap: '.release' }],
+    path: '/api/order/comment',
+  },
+  '发表追评 (follow-up)': { page: 'aftersales/addToComment', params: { ...P, id: 5, ...GOODS }, before: [{ type: 'textarea', text: '用了一周还不错' }], tap: [{ tap: '.release' }], path: '/api/order/addToComment' },
+  '发送 (thread reply)': {
+    page: 'aftersales/comments',
+    params: { ...P, id: 5 },
+    replies: { '/api/order/getGoodsCommentInfo': ok({ info: { id: 5, nickname: '买家5', comment: '评价5', images: '[]', add_to_comment_list: '' } }) },
+    tap: [{ module: 'UIChatBox', method: 'open', ret: [{ eventType: 'send', msg: '同问' }] }],
+    path: '/api/order/addToComment',
+  },
   '赠送 (gift)': {
     page: 'live/liwu',
     params: { ...P, id: '7' },

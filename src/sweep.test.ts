@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { sweep, type DriverTable } from './host/testing/sweep'
+import type { DriverTable } from './host/testing/sweep'
 import { builtPages } from './pageIndex'
 
-// Every subsystem's driver table. Each is swept by the sweep test beside it; the after-sale and
-// review screens are swept here, so that their table is all they need.
+// Every subsystem's driver table. Each is swept by the sweep test beside it.
 const tables = import.meta.glob<{ drivers: DriverTable }>('./*/fixtures/drivers.ts', { eager: true })
 const folderOf = (path: string) => path.split('/')[1]
 const byFolder = new Map(Object.entries(tables).map(([p, m]) => [folderOf(p), m.drivers]))
 
 describe('the malformed-reply sweep', () => {
-  it('drives every built page of every subsystem that keeps a driver table', () => {
+  it("drives every built page, each in its subsystem's table", () => {
     const missing = builtPages().filter((k) => {
       const table = byFolder.get(k.split('/')[0])
-      // the after-sale and review screens join once their table does
-      return table ? !(k in table) : k.split('/')[0] !== 'aftersales'
+      return !table || !(k in table)
     })
     expect(missing).toEqual([])
   })
@@ -24,6 +22,3 @@ describe('the malformed-reply sweep', () => {
     expect(unknown).toEqual([])
   })
 })
-
-const aftersales = byFolder.get('aftersales')
-if (aftersales) sweep(aftersales)

@@ -101,13 +101,20 @@ describe('a record card', () => {
   })
 
   it('shows state texts by status, the amount twice in state 6, and leaves out other states', () => {
-    const cards = recordCards([rec(1, 1, '1'), rec('4', 1, '1'), rec(5, 1, '1'), rec(6, 2, '15'), rec(-1, 1, '1'), rec(7, 1, '1'), rec(0, 1, '1'), { status: 1 }, null])
+    const cards = recordCards([rec(1, 1, '1'), rec('4', 1, '1'), rec(5, 1, '1'), rec(6, 2, '15'), rec(-1, 1, '1'), rec(7, 1, '1'), rec(0, 1, '1'), { status: 1 }, null])!
     expect(cards.map((c) => c.stateText)).toEqual(['退款申请中', '退款申请中', '退款中', '退款成功￥30.00元', '已被拒绝'])
     expect(cards[3]!.amount).toBe('30.00')
     expect(cards[0]!.title).toBe('<b>t</b>')
   })
 
-  it('reads an empty or malformed list as no cards', () => {
-    for (const data of ['', null, {}, 0]) expect(recordCards(data)).toEqual([])
+  it.each([
+    ['', []],
+    [[], []],
+    [null, null],
+    [{}, null],
+    [0, null],
+    [[null, 'x'], null],
+  ])('reads %j as %j', (data, cards) => {
+    expect(recordCards(data)).toEqual(cards)
   })
 })

@@ -121,9 +121,13 @@ export function recordAmount(line: { cart_num?: unknown; productInfo?: { marketp
   return c === null ? '' : formatCents(c)
 }
 
-/** The cards of a `/order/return_list` reply: the records whose state has a text, in the order given. */
-export function recordCards(data: unknown): RecordCard[] {
-  if (!Array.isArray(data)) return []
+/**
+ * The cards of a `/order/return_list` reply: the records whose state has a text, in the order
+ * given; none for '' or an empty list; null when `data` is no list or holds no record at all.
+ */
+export function recordCards(data: unknown): RecordCard[] | null {
+  if (data === '') return []
+  if (!Array.isArray(data) || (data.length && !data.some(isRecord))) return null
   const out: RecordCard[] = []
   data.forEach((r: unknown, i) => {
     if (!isRecord(r) || !isRecord(r.cart_info) || !isRecord(r.cart_info.productInfo)) return

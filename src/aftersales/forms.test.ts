@@ -50,9 +50,12 @@ describe('the return-and-refund form: goods and amount', () => {
     expect(fake.wrapper.find('.amount .value').text()).toBe('￥10.00')
   })
 
-  it('leaves the goods block and the amount blank for a reply without order_info', async () => {
-    await openReturn({ '/api/order/detail': ok({}) })
-    expect([fake.wrapper.find('.goods .title').text(), fake.wrapper.find('.amount .value').text()]).toEqual(['', ''])
+  it.each([
+    ['without order_info', ok({})],
+    ['failed', FAIL],
+  ] as const)('leaves the goods block and the amount blank for a reply %s, saying so in the block', async (_what, reply) => {
+    await openReturn({ '/api/order/detail': reply as Reply })
+    expect([fake.wrapper.find('.goods .title').text(), fake.wrapper.find('.amount .value').text(), fake.wrapper.find('.goods [role=alert]').text()]).toEqual(['', '', FAILURE_TEXT])
   })
 
   it('draws titles as text', async () => {

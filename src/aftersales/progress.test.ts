@@ -69,9 +69,10 @@ describe('the return progress', () => {
   it.each([
     ['without a record', { code: 0, msg: '暂无售后', data: null }, '暂无售后'],
     ['failed', FAIL, FAILURE_TEXT],
-  ])('a reply %s leaves card and goods empty, shows why, and keeps the shipment entry disabled', async (_what, reply, text) => {
+    ['malformed', ok(null), FAILURE_TEXT],
+  ])('a reply %s leaves card and goods empty, says why in the card, and keeps the shipment entry disabled', async (_what, reply, text) => {
     await openProgress(reply as Reply)
-    expect([has('.state-heading'), has('.goods'), fake.lastToast()!.msg]).toEqual([false, false, text])
+    expect([has('.state-heading'), has('.goods'), fake.wrapper.find('.state [role=alert]').text(), fake.toasts()]).toEqual([false, false, text, []])
     expect(fake.wrapper.find('.shipment').attributes('disabled')).toBeDefined()
     await fake.tap('.shipment')
     expect(fake.opened()).toEqual([])

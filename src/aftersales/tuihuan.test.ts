@@ -32,12 +32,19 @@ describe('the after-sale records', () => {
     ])
   })
 
-  it('shows an empty list for "" and the wording for a failed list', async () => {
+  it('shows an empty list, with no text, for ""', async () => {
     await open({ '/order/return_list': ok('') })
-    expect([cards(), fake.toasts()]).toEqual([[], []])
-    fake.unmount()
-    await open({ '/order/return_list': FAIL })
-    expect([cards(), fake.lastToast()!.msg]).toEqual([[], FAILURE_TEXT])
+    expect([cards(), fake.wrapper.text().includes(FAILURE_TEXT), fake.toasts()]).toEqual([[], false, []])
+  })
+
+  it.each([
+    ['failed', FAIL, FAILURE_TEXT],
+    ['without a list', ok(null, '获取成功'), FAILURE_TEXT],
+    ['holding no record', ok([null, 'x']), FAILURE_TEXT],
+    ['refused', refused('请先登录'), '请先登录'],
+  ] as const)('says why in place of the records for a list %s', async (_what, reply, text) => {
+    await open({ '/order/return_list': reply as Reply })
+    expect([cards(), fake.wrapper.find('[role=alert]').text()]).toEqual([[], text])
   })
 
   it('opens the progress of a record with its numeric id and goods id', async () => {

@@ -1,0 +1,4 @@
+import { sweep } from '../host/testing/sweep'
+import { drivers } from './fixtures/drivers'
+
+sweep(drivers)
