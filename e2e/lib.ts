@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/app'
+import { auditPage, hookJourneySteps, type ScreenAudit } from './a11y'
 import { findBrowser } from './browser'
 import { lastCode } from '../devserver/lib/sms'
 import type { Kernel, LogEntry } from '../src/host/kernel'
@@ -112,6 +113,8 @@ export interface JourneyResult {
   name: string
   ok: boolean
   ms: number
+  /** Screens axe-core checked. */
+  screens: number
   error?: string
 }
 
@@ -135,6 +138,9 @@ export async function setPrefs(context: BrowserContext, prefs: Record<string, st
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`quorvin:pref:${k}`, v)
   }, prefs)
 }
+
+/** E2E_A11Y=0 leaves out the accessibility check (to time a run without it). */
+const A11Y = process.env.E2E_A11Y !== '0'
 
 /**
  * Tells `seen` of every placeholder page shown in a context: the host's answer to a page key
@@ -163,6 +169,8 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
   let context: BrowserContext | null = null
   let own: Browser | null = null
   const more: BrowserContext[] = []
+  const audited: ScreenAudit[] = []
+  const screens = () => audited.reduce((n, a) => n + a.screens, 0)
   try {
     await within(
       (async () => {
@@ -174,6 +182,10 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
         const page = made.page
         const pageErrors: string[] = []
         page.on('pageerror', (e) => pageErrors.push(e.message))
+        if (A11Y) {
+          hookJourneySteps(page.locator('body'))
+          audited.push(auditPage(page))
+        }
         const placeholders: string[] = []
         await watchPlaceholders(made.context, placeholders)
         const noPlaceholder = () => {
@@ -210,6 +222,7 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
             more.push(other.context)
             await watchPlaceholders(other.context, placeholders)
             other.page.on('pageerror', (e) => pageErrors.push(e.message))
+            if (A11Y) audited.push(auditPage(other.page))
             return other.page
           },
           async waitText(text, opts = {}) {
@@ -225,13 +238,16 @@ export async function runJourney(journey: Journey, browser: Browser): Promise<Jo
         }
         noPlaceholder()
         if (pageErrors.length) throw new Error(`uncaught errors in the page: ${pageErrors.join(' | ')}`)
+        for (const a of audited) await a.check()
+        const found = audited.filter((a) => a.findings.length)
+        if (found.length) throw new Error(`accessibility violations:\n      ${found.map((a) => a.report()).join('\n      ')}`)
       })(),
       journey.timeoutMs ?? 60_000,
       `journey "${journey.name}"`,
     )
-    return { name: journey.name, ok: true, ms: Date.now() - started }
+    return { name: journey.name, ok: true, ms: Date.now() - started, screens: screens() }
   } catch (e) {
-    return { name: journey.name, ok: false, ms: Date.now() - started, error: e instanceof Error ? e.message : String(e) }
+    return { name: journey.name, ok: false, ms: Date.now() - started, screens: screens(), error: e instanceof Error ? e.message : String(e) }
   } finally {
     await (context as BrowserContext | null)?.close().catch(() => undefined)
     for (const c of more) await c.close().catch(() => undefined)

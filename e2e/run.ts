@@ -3,6 +3,7 @@
 //   --no-build        use the dist/ already built
 //   --only <text>     run the journeys whose file or name contains <text>
 //   E2E_CONCURRENCY   journeys at a time (default 3)
+//   E2E_A11Y=0        leave out the accessibility check of each screen (e2e/a11y.ts)
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -56,7 +57,8 @@ async function main(): Promise<number> {
           const r = await runJourney(next.journey, b)
           results.push(r)
           const secs = (r.ms / 1000).toFixed(1)
-          console.log(r.ok ? `  ✓ ${r.name} (${secs} s)` : `  ✗ ${r.name} (${secs} s)\n      ${r.error}`)
+          const checked = r.screens ? `, ${r.screens} screens checked` : ''
+          console.log(r.ok ? `  ✓ ${r.name} (${secs} s${checked})` : `  ✗ ${r.name} (${secs} s${checked})\n      ${r.error}`)
         }
       }),
     )
@@ -64,7 +66,7 @@ async function main(): Promise<number> {
     await browser?.close().catch(() => undefined)
   }
   const failed = results.filter((r) => !r.ok).length
-  console.log(`\ne2e: ${results.length - failed} passed, ${failed} failed`)
+  console.log(`\ne2e: ${results.length - failed} passed, ${failed} failed; ${results.reduce((n, r) => n + r.screens, 0)} screens checked for accessibility`)
   return failed ? 1 : 0
 }
 

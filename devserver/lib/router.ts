@@ -2,6 +2,7 @@
 // pages on the server's host outside it, and the raw fastify instance for anything else. Each
 // file in devserver/routes/ exports `register(r: Router)` and is picked up by itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { withHostileTexts } from './hostile'
 import type { DevLog } from './log'
 import { Refusal, refuse, type Envelope } from './reply'
 import type { State } from './state'
@@ -121,7 +122,8 @@ export function createRouter(app: FastifyInstance, state: State, log: DevLog): R
         }
         log.info(`${req.method} ${path} → ${String(env.code)}`)
         const code = state.config.text_codes ? String(env.code) : env.code
-        return reply.send({ code, msg: env.msg, data: env.data, time: String(Math.floor(state.now() / 1000)) })
+        const data = state.config.hostile_texts ? withHostileTexts(path, env.data) : env.data
+        return reply.send({ code, msg: env.msg, data, time: String(Math.floor(state.now() / 1000)) })
       }
       app.post(url, run)
       if (opts.get) app.get(url, run)

@@ -105,6 +105,8 @@ export interface DevConfig {
   update_package: 'good' | 'foreign-cert' | 'other-app'
   /** 1: every `code` (and `fraud_check`) goes out as text ("1"), as some servers send it. */
   text_codes: 0 | 1
+  /** 1: every free text in a reply ends in markup (see ./hostile). */
+  hostile_texts: 0 | 1
 }
 
 export interface State {

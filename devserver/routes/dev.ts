@@ -1,12 +1,15 @@
 // Development and test controls, outside the API (/__dev/...), answered to loopback callers only:
-// switch the review flag, send codes as text, offer an update, read the SMS codes the server "sent", change a video's
-// review state. Tests and journeys in the same process can use `state` directly instead.
+// switch the review flag, send codes as text, end every free text in markup, offer an update,
+// read the SMS codes the server "sent", change a video's review state. Tests and journeys in the
+// same process can use `state` directly instead.
 import { controlFields as body, loopbackOnly as guard } from '../lib/loopback'
 import type { Router } from '../lib/router'
 import { lastCode } from '../lib/sms'
 import type { DevConfig, ReviewStatus } from '../lib/state'
 
 const PACKAGES: DevConfig['update_package'][] = ['good', 'foreign-cert', 'other-app']
+/** The switches that are 0 or 1. */
+const FLAGS = ['text_codes', 'hostile_texts'] as const
 
 export function register(r: Router): void {
   const s = r.state
@@ -31,10 +34,11 @@ export function register(r: Router): void {
         if (!PACKAGES.includes(v)) return reply.status(400).send({ code: 0, msg: `update_package: ${PACKAGES.join(', ')}` })
         next.update_package = v
       }
-      if ('text_codes' in b) {
-        const v = String(b.text_codes)
-        if (v !== '0' && v !== '1') return reply.status(400).send({ code: 0, msg: 'text_codes: 0 or 1' })
-        next.text_codes = v === '1' ? 1 : 0
+      for (const k of FLAGS) {
+        if (!(k in b)) continue
+        const v = String(b[k])
+        if (v !== '0' && v !== '1') return reply.status(400).send({ code: 0, msg: `${k}: 0 or 1` })
+        next[k] = v === '1' ? 1 : 0
       }
       s.config = next
       return { code: 1, data: s.config }

@@ -1,19 +1,28 @@
 // The return road: a completed order's detail, "申请售后", the service choice, the form with
-// goods status, reason, description and a picture, the order list; the merchant agrees (dev
-// control), the progress from the returns tab shows step 3, the courier and number are entered;
-// the merchant refunds, and the progress shows "退款成功" current with no button.
+// goods status, reason, description and a picture, the order list. The returns tab reads
+// "退款申请中" and its progress stands at step 2; the merchant agrees (dev control), the progress
+// shows step 3 and takes the courier and number; the merchant refunds, and the progress shows
+// "退款成功" current with no button. The wallet holds the refund with the bill "订单退款", and
+// the service notice "退货退款" opens the same progress.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Locator } from 'playwright-core'
 import { addSeededOrder } from '../../devserver/lib/orders'
 import { balanceCents } from '../../devserver/lib/wallet'
 import { expect } from '../expect'
 import { ROOT, defineJourney } from '../lib'
+import { newestBill, openWallet, pullMeTab } from '../meTab'
 
 const MOBILE = '13800000001'
 
+async function back(w: Locator) {
+  await w.getByRole('button', { name: '返回' }).first().tap()
+  await w.waitFor({ state: 'detached' })
+}
+
 export default defineJourney({
-  name: 'after-sale: apply for a return from a completed order, ship it back, get the refund',
-  timeoutMs: 90_000,
+  name: 'after-sale: apply for a return from a completed order, ship it back, get the refund, the wallet and the notice',
+  timeoutMs: 60_000,
   async run(j) {
     const res = await fetch(`${j.server.url}/index.php/api/user/login`, { method: 'POST', body: new URLSearchParams({ account: MOBILE, password: 'quorvin123' }) })
     const login = (await res.json()) as { data: { userinfo: { token: string; id: number } } }
@@ -65,16 +74,23 @@ export default defineJourney({
       await w.waitFor({ state: 'detached' })
     }
 
-    // The merchant agrees; the progress from the returns tab shows step 3.
-    await merchant(3)
+    // The returns tab reads the application as pending, its progress at step 2.
     await j.frame('frame4').getByRole('button', { name: '我的订单' }).tap()
     const orders = j.window('order')
     await orders.getByRole('tab', { name: '退换货' }).tap()
     const record = orders.locator(`[data-list="it6"] .record[data-record="${order.id}"]`)
+    await j.waitText('退款申请中', { within: record })
     await record.getByRole('button', { name: '查看详情' }).tap()
     const progress = j.window('returnLogistics')
     await progress.locator('[aria-current="step"]').waitFor()
-    expect(await progress.locator('[aria-current="step"] .label').textContent(), 'step 3 current').toBe('寄回商品')
+    expect(await progress.locator('[aria-current="step"] .label').textContent(), 'step 2 current').toBe('商家处理')
+    await progress.getByRole('button', { name: '返回' }).tap()
+    await progress.waitFor({ state: 'detached' })
+
+    // The merchant agrees; the progress opened again shows step 3.
+    await merchant(3)
+    await record.getByRole('button', { name: '查看详情' }).tap()
+    await j.page.waitForFunction(() => document.querySelector('[data-window="returnLogistics"] [aria-current="step"] .label')?.textContent === '寄回商品')
 
     await progress.getByRole('button', { name: '填写快递信息' }).tap()
     const shipment = j.window('Express_information')
@@ -90,10 +106,32 @@ export default defineJourney({
     const before = balanceCents(j.server.state, uid)
     await merchant(6)
     expect(balanceCents(j.server.state, uid) - before, 'the line refunded to the balance').toBe(line.priceCents * 2)
-    await progress.getByRole('button', { name: '返回' }).tap()
-    await progress.waitFor({ state: 'detached' })
+    await back(progress)
     await record.getByRole('button', { name: '查看详情' }).tap()
-    await j.page.waitForFunction(() => document.querySelector('[data-window="returnLogistics"] [aria-current="step"] .label')?.textContent === '退款成功')
-    expect(await j.window('returnLogistics').locator('.texts button').count(), 'no button under the texts').toBe(0)
+    const refunded = () => j.page.waitForFunction(() => document.querySelector('[data-window="returnLogistics"] [aria-current="step"] .label')?.textContent === '退款成功')
+    await refunded()
+    expect(await progress.locator('.texts button').count(), 'no button under the texts').toBe(0)
+    await back(progress)
+    await back(orders)
+
+    // The wallet: 128.50 and the refund of two at 39.90, the refund on top of the bill. The
+    // me tab passes the balance of its last load, so it is pulled first.
+    const me = j.frame('frame4')
+    await pullMeTab(j, me, '旅行者小周')
+    const { wallet, balance } = await openWallet(j, me, '￥208.30')
+    const top = await newestBill(j, balance, '订单退款')
+    expect(await top.locator('.amount').textContent(), 'the refund line').toBe('+79.80')
+    for (const w of [j.window('bill'), balance, wallet]) await back(w)
+
+    // The newest service notice tells of the refund and opens the same progress.
+    await me.getByRole('button', { name: '我的消息' }).tap()
+    const hub = j.window('customer')
+    await hub.getByRole('button', { name: /服务通知/ }).tap()
+    const card = j.window('Service_notification').locator('.card').first()
+    expect(await card.locator('.title').textContent(), 'the newest service notice').toBe('退货退款')
+    await j.waitText('您的退货退款申请退货退款完成', { within: card })
+    await card.getByRole('button', { name: '查看详情' }).tap()
+    await refunded()
+    await j.waitText(line.title, { within: progress })
   },
 })

@@ -1,43 +1,13 @@
 // The wallet from the me tab: the balance the profile carries, a top-up of 100 approved in the
 // Alipay stand-in (credited by the server through the provider's gateway), the bill line of it
 // in the current month, a withdrawal of 50, and the me tab's refreshed profile after each.
-import type { Locator } from 'playwright-core'
 import { monthText } from '../../devserver/lib/wallet'
 import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
-import { openMeTab } from '../meTab'
+import { openMeTab, openWallet, pullMeTab } from '../meTab'
 
 const MOBILE = '13800000001'
 const UID = 1
-
-/** A pull on the me tab, as a finger would do it: down from the top past the threshold, then go. */
-async function pull(j: JourneyContext, me: Locator) {
-  const before = await userInfoCount(j)
-  const page = me.locator('.q-page').first()
-  const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 180, clientY: y }], changedTouches: [{ identifier: 1, clientX: 180, clientY: y }] })
-  await page.dispatchEvent('touchstart', at(100))
-  for (const y of [160, 240, 320, 400]) await page.dispatchEvent('touchmove', at(y))
-  await page.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 180, clientY: 400 }] })
-  // the page starts afresh a second later and reads the profile again
-  await j.page.waitForFunction(
-    (n) => (window as unknown as { quorvinHost: { log: { kind: string; url?: string }[] } }).quorvinHost.log.filter((e) => e.kind === 'request' && e.url?.endsWith('/api/user/userInfo')).length > n,
-    before,
-  )
-  await j.waitText('旅行者小周', { within: me })
-}
-
-const userInfoCount = (j: JourneyContext) => j.host((h) => h.log.filter((e) => e.kind === 'request' && e.url.endsWith('/api/user/userInfo')).length)
-
-async function openWallet(j: JourneyContext, me: Locator, shown: string) {
-  await me.getByRole('button', { name: '钱包' }).tap()
-  const wallet = j.window('wallet')
-  await wallet.getByRole('heading', { name: '我的钱包' }).waitFor()
-  await j.waitText(shown, { within: wallet.locator('.balance') })
-  await wallet.locator('.balance').tap()
-  const balance = j.window('balance')
-  await j.waitText(shown, { within: balance.locator('.card') })
-  return { wallet, balance }
-}
 
 async function backTo(j: JourneyContext, names: string[]) {
   for (const name of names) {
@@ -70,7 +40,7 @@ export default defineJourney({
     await j.waitText('￥128.50', { within: balance.locator('.card') })
 
     await backTo(j, ['balance', 'wallet'])
-    await pull(j, me)
+    await pullMeTab(j, me, '旅行者小周')
     ;({ balance } = await openWallet(j, me, '￥228.50'))
 
     // The bill: the current month first, open, with the top-up on top.
@@ -94,7 +64,7 @@ export default defineJourney({
     expect(j.server.state.users.get(UID)!.money, 'debited at once').toBe('178.50')
 
     await backTo(j, ['Withdrawal', 'balance', 'wallet'])
-    await pull(j, me)
+    await pullMeTab(j, me, '旅行者小周')
     await openWallet(j, me, '￥178.50')
   },
 })

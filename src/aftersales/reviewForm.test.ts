@@ -17,7 +17,7 @@ const taken: Reply = { code: 1, msg: '评价成功', data: null }
 const heldUploads = () => held(() => fake)
 
 async function pick(path: string) {
-  await fake.tap('[aria-label="添加图片"]')
+  await fake.tap('button.camera')
   await fake.answerModule('imagePicker', 'open', { status: true, list: [{ path }] })
 }
 const sent = (path = '/api/order/comment') => fake.requests(path).map((r) => r.values)

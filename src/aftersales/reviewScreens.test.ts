@@ -58,7 +58,7 @@ describe('the goods reviews list', () => {
     ])
     expect(cards[1].find('[data-test="follow-up"]').text()).toBe('用户2天后追评追评文字')
     expect([cards[2].find('.nickname').text(), cards[2].find('.comment').text(), cards[2].find('img[src="x"]').exists()]).toEqual(['<img src=x onerror=alert(1)>', '<b>粗</b>', false])
-    await fake.wrapper.findAll('[aria-label="回复"]')[1].trigger('click')
+    await fake.wrapper.findAll('.reply')[1].trigger('click')
     expect(opened()).toEqual([['comments', 'aftersales/comments', { url: URL, token: 'tk', id: '2' }]])
     await fake.scrollToBottom()
     expect(fake.requests('/api/order/getCommentList')).toHaveLength(1)

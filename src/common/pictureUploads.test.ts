@@ -26,7 +26,7 @@ const heldUploads = () => held(() => fake)
 const stored = (name: string): Reply => ({ code: 1, msg: '上传成功', data: { url: `/uploads/${name}`, fullurl: `http://img.test/uploads/${name}` } })
 
 async function pick(path: string | null) {
-  await fake.tap('[aria-label="添加图片"]')
+  await fake.tap('button.camera')
   await fake.answerModule('imagePicker', 'open', path ? { status: true, list: [{ path }] } : { status: false })
 }
 
@@ -95,7 +95,7 @@ describe('picture uploads', () => {
     ['a path that is not a text', { status: true, list: [{ path: 3 }] }],
   ])('a picker answer without a picture (%s) adds nothing', async (_n, answer) => {
     fake = await mountPage(Form, { replies: { '/api/common/upload': stored('a.jpg') } })
-    await fake.tap('[aria-label="添加图片"]')
+    await fake.tap('button.camera')
     await fake.answerModule('imagePicker', 'open', answer)
     expect(states()).toEqual([])
     expect(fake.requests('/api/common/upload')).toEqual([])

@@ -5,7 +5,7 @@ import { escapeHtml, sanitizeRich } from './richText'
 describe('rich text sanitizer', () => {
   it.each([
     ['<p>协议<script>alert(1)</script></p>', '<p>协议</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">点我</a>', '<a target="_blank" rel="noopener noreferrer">点我</a>'],
     ['<iframe src="https://e.test"></iframe><b>粗</b>', '<b>粗</b>'],
     ['<div style="position:fixed">x</div>', '<div>x</div>'],

@@ -23,6 +23,8 @@ function hook(): void {
       const t = v.trim()
       if (!SAFE_URL.test(t) && !(attr === 'src' && node.tagName === 'IMG' && SAFE_DATA_IMG.test(t))) node.removeAttribute(attr)
     }
+    // A picture the text does not describe is left out of what a screen reader reads.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')

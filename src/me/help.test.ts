@@ -128,7 +128,7 @@ describe('the answer page', () => {
 const stored = (name: string): Reply => ({ code: 1, msg: '上传成功', data: { url: `/uploads/${name}`, fullurl: `http://img.test/uploads/${name}` } })
 
 async function pick(path: string) {
-  await fake.tap('[aria-label="添加图片"]')
+  await fake.tap('button.camera')
   await fake.answerModule('imagePicker', 'open', { status: true, list: [{ path }] })
 }
 

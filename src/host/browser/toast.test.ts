@@ -55,5 +55,8 @@ describe('the browser toast', () => {
     browserToast({ msg: '已复制链接', duration: 0 })
     expect(document.querySelector('.van-toast')).toBeNull()
     await vi.waitFor(() => expect(document.querySelector('#q-phone .van-toast')?.textContent).toContain('已复制链接'), { timeout: 5000 })
+    // announced as a status, not an unnamed dialog
+    const el = document.querySelector('#q-phone .van-toast')!
+    expect([el.getAttribute('role'), el.getAttribute('aria-live')]).toEqual(['status', 'polite'])
   })
 })
