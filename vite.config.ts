@@ -26,6 +26,9 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The webviews this runs in know modulepreload; where one does not, a chunk is fetched when
+    // imported, as it would be without the hint, so the polyfill only costs start-up bytes.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -672,6 +672,14 @@ export function applyAfterSale(s: State, o: ListedOrder, line: ListedLine, app: 
   return { ok: true, afterSale: a }
 }
 
+/** How a return notice words each step the merchant takes (the buyer's own shipment has none). */
+const RETURN_NOTICE_TEXT: Partial<Record<number, string>> = {
+  3: '商家已同意，请尽快寄回商品',
+  [-1]: '商家已拒绝',
+  5: '商家已收到退货，正在退款',
+  6: '已退款，款项已退回余额',
+}
+
 /**
  * Puts an after-sale in a state and does what the state brings: at 6 the line's amount paid goes
  * to the balance (once) and a refunding order is refunded; a refused refund alone gives the
@@ -682,8 +690,9 @@ export function setAfterSaleStatus(s: State, o: ListedOrder, line: ListedLine, s
   if (!a) throw new Error('the line has no after-sale')
   a.status = status
   a.statusAsText = false
-  // the buyer hears of each step of a return among the service notices, which lead to its progress
-  if (a.kind === 'return') noticeAfterSale(s, o.uid, { orderId: o.id, goodsId: line.goods_id, image: line.thumb_image, statusText: afterSaleText('return', status) })
+  // the buyer hears of the merchant's steps of a return among the service notices, which lead to its progress
+  const step = a.kind === 'return' ? RETURN_NOTICE_TEXT[status] : undefined
+  if (step) noticeAfterSale(s, o.uid, { orderId: o.id, goodsId: line.goods_id, image: line.thumb_image, statusText: step })
   if (status === 6) {
     const cents = line.priceCents * line.num
     if (!a.credited && cents > 0) credit(s, o.uid, 2, cents)

@@ -127,9 +127,9 @@ describe('the return road: merchant, shipment, refund', () => {
     expect((await merchant(o.id, 4, 6)).statusCode).toBe(409)
     expect(balanceCents(t.state, 1) - before).toBe(o.lines[0]!.priceCents * 3)
     expect(o.lines[0]!.afterSale!.text).toBe('退货退款完成')
-    // each step of the return reached the buyer as a "退货退款" notice naming the numeric order id
+    // each of the merchant's steps reached the buyer as a "退货退款" notice naming the numeric order id
     const notices = noticesOf(t.state, 1, 3).filter((n) => n.msg_title === '退货退款' && (n.msg_content as { order_id: unknown }).order_id === o.id)
-    expect(notices.map((n) => (n.msg_content as { content: string }).content)).toEqual(['您的退货退款申请退货退款完成', '您的退货退款申请退货中', '您的退货退款申请退货中'])
+    expect(notices.map((n) => (n.msg_content as { content: string }).content)).toEqual(['您的退货退款申请已退款，款项已退回余额', '您的退货退款申请商家已同意，请尽快寄回商品'])
     expect(notices[0]!.msg_content).toMatchObject({ goods_id: 4 })
   })
 

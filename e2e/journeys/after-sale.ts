@@ -129,7 +129,7 @@ export default defineJourney({
     await hub.getByRole('button', { name: /服务通知/ }).tap()
     const card = j.window('Service_notification').locator('.card').first()
     expect(await card.locator('.title').textContent(), 'the newest service notice').toBe('退货退款')
-    await j.waitText('您的退货退款申请退货退款完成', { within: card })
+    await j.waitText('您的退货退款申请已退款，款项已退回余额', { within: card })
     await card.getByRole('button', { name: '查看详情' }).tap()
     await refunded()
     await j.waitText(line.title, { within: progress })

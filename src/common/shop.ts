@@ -1,6 +1,7 @@
 // The shop's records, shared by the shop, order, live and wallet screens and the dev server,
 // with the value conventions they follow: ids and flags compared loosely, money as delivered.
-import { asList, sameNum } from './reply'
+import { sameNum } from './reply'
+import { idNum } from './shopValues'
 import type { NumLike } from './types'
 
 /** A goods summary in the shop's lists. */
@@ -135,12 +136,8 @@ export type ReturnTarget = 'cart' | 'item0' | 'order' | 'fukuan' | 'fahuo' | 'no
 
 // --- values --------------------------------------------------------------------------------
 
-/** An id as a whole number, or null when it is not one. */
-export function idNum(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value)
-  return null
-}
+export { idNum, isSet, recordList, shopHomeLists } from './shopValues'
+
 
 /** Ids compared loosely: 7 and "7" are the same; anything that is not an id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -148,27 +145,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   return n !== null && sameNum(a, n)
 }
 
-/** A flag is set when it is 1 or "1". */
-export function isSet(flag: unknown): boolean {
-  return sameNum(flag, 1)
-}
 
-/** A list of the shop's records: "", null and non-lists are empty; entries that are not records are dropped. */
-export function recordList<T>(data: unknown): T[] {
-  return asList<unknown>(data).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
-}
 
-/** The shop home's lists from its reply `data`; a missing list or a malformed home reads as empty. */
-export function shopHomeLists(data: unknown): { [K in keyof ShopHome]-?: NonNullable<ShopHome[K]> } {
-  const home = (data && typeof data === 'object' ? data : {}) as Record<keyof ShopHome, unknown>
-  return {
-    banners: recordList(home.banners),
-    category: recordList(home.category),
-    is_new_goods: recordList(home.is_new_goods),
-    is_vip_goods: recordList(home.is_vip_goods),
-    is_sales_goods: recordList(home.is_sales_goods),
-  }
-}
 
 /** A price as shown after "￥": the delivered text or number, "" for anything else. */
 export function priceText(value: unknown): string {

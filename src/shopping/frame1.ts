@@ -1,7 +1,8 @@
 // The shop tab's rules that are more than wiring: what a notice tap opens, how the two goods
 // strips step, which notices fit the ticker and what the place label says.
 import type { Ref, ShallowRef } from 'vue'
-import { idNum, isSet, type GoodsCategory, type GoodsItem, type ShopBanner, type ShopNotice } from '../common/shop'
+import type { GoodsCategory, GoodsItem, ShopBanner, ShopNotice } from '../common/shop'
+import { idNum, isSet } from '../common/shopValues'
 import { sameNum } from '../common/reply'
 import type { Carousel } from './useCarousel'
 

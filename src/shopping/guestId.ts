@@ -2,7 +2,7 @@
 // server, stored for the next screens. Failures store nothing, so the next load asks again.
 import type { Conn } from '../common/request'
 import type { PageHost } from '../host/types'
-import { cartUuid } from './api'
+import { cartUuid } from './tabApi'
 
 export function ensureGuestId(host: Pick<PageHost, 'getPrefsSync' | 'setPrefs'>, conn: Conn): { current(): string } {
   let uuid = host.getPrefsSync('uuid')

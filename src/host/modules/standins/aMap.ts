@@ -5,9 +5,8 @@
 import { reactive } from 'vue'
 import { scopeOf, type Kernel } from '../../kernel'
 import type { AMap, AMapAnnotationEvent } from '../types'
-import { DEFAULT_POINT } from './data/defaultPoint'
+import { DEFAULT_POINT, round6 } from './data/defaultPoint'
 import type { MapState, PinEvent } from './ui/mapState'
-import { round6 } from './ui/mercator'
 import type { ModuleView } from './ui/moduleView'
 import { devSwitch } from './ui/devSwitch'
 

@@ -1,4 +1,6 @@
 // Web Mercator in "world pixels": the whole world is 256 · 2^zoom pixels wide.
+import { round6 } from '../data/defaultPoint'
+
 const TILE = 256
 const MAX_LAT = 85.05112878
 
@@ -37,5 +39,3 @@ export function pixelOf(center: { lon: number; lat: number }, zoom: number, w: n
   const q = project(p, zoom)
   return { x: q.x - c.x + w / 2, y: q.y - c.y + h / 2 }
 }
-
-export const round6 = (v: number) => Math.round(v * 1e6) / 1e6
