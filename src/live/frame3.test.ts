@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import type { SystemType } from '../host/types'
 import { ok } from './fixtures/room'
@@ -85,10 +86,11 @@ describe('start-up by system and switch', () => {
   it.each<[string, Reply]>([
     ['a failed check', FAIL],
     ['a check without data', { code: 1, msg: '', data: null }],
-  ])('%s: nothing more at this load', async (_, reply) => {
+  ])('%s: nothing more at this load, and the wording where the grid would be', async (_, reply) => {
     await start({ replies: { '/page/check': reply } })
     expect(paths()).toEqual(['/page/check'])
     expect(fake.frames()).toHaveLength(0)
+    expect(fake.wrapper.find('.live-tab__failed').text()).toBe(FAILURE_TEXT)
   })
 
   it('reloads on shuaxinfr3', async () => {
@@ -135,6 +137,17 @@ describe('the grid', () => {
     await start({ replies: { '/live/live-list': [ok([entry(1, 2)]), FAIL] } })
     await tapCate('海岛')
     expect(cards()).toEqual(['直播中|直播1'])
+    expect(fake.wrapper.find('.live-tab__failed').exists()).toBe(false)
+  })
+
+  it('a failed first grid says so where the grid would be, until a category brings one', async () => {
+    await start({ replies: { '/live/live-list': [ok(null), ok('')] } })
+    expect(bar()).toEqual(['推荐', '海岛', '古镇'])
+    expect(fake.wrapper.find('.live-tab__failed').text()).toBe(FAILURE_TEXT)
+    expect(fake.wrapper.find('.live-tab__empty').exists()).toBe(false)
+    await tapCate('海岛')
+    expect(fake.wrapper.find('.live-tab__failed').exists()).toBe(false)
+    expect(fake.wrapper.find('.live-tab__empty').text()).toBe('暂无直播')
   })
 
   it('draws only the reply to the latest tap', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { KEY, advance, audienceOf, ok, outsider, roomInfo } from './fixtures/room'
 import LiveBroadcast from './LiveBroadcast.vue'
@@ -65,15 +66,15 @@ describe('push window', () => {
     expect(calls('start')).toEqual([])
   })
 
-  it.each<[string, Reply]>([
-    ['no reply', FAIL],
-    ['a reply without data', { code: 0, msg: '当前没有进行中的直播', data: null }],
-    ['an empty address', ok({ push_url: '' })],
-  ])('with %s shows the failure and "返回", which closes it, as the back key does; no camera, no push', async (_what, reply) => {
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a reply without data', { code: 0, msg: '当前没有进行中的直播', data: null }, '当前没有进行中的直播'],
+    ['an empty address', ok({ push_url: '' }), FAILURE_TEXT],
+  ])('with %s shows the failure and "返回", which closes it, as the back key does; no camera, no push', async (_what, reply, said) => {
     fake = await mountPush(reply)
     await advance(fake, 3000)
     expect(calls()).toEqual([])
-    expect(fake.wrapper.text()).toContain('推流地址获取失败')
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(said)
     await fake.tap('.q-push__back')
     expect(fake.closed()).toEqual(['LiveBroadcast'])
     fake.unmount()
@@ -109,6 +110,17 @@ describe('anchor overlay', () => {
     expect(text('.q-onair__count')).toBe('33')
     await advance(fake, 5000)
     expect(text('.q-onair__count')).toBe('40')
+  })
+
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a success without data', ok(null), FAILURE_TEXT],
+  ])('an audience reply with %s says so where the strip would be; the tools still work', async (_n, reply, said) => {
+    fake = await mountOverlay({ '/live/online_audience': reply })
+    expect(fake.wrapper.find('.q-onair__top .q-onair__failed').text()).toBe(said)
+    expect(fake.wrapper.find('.room__count').exists()).toBe(false)
+    await fake.tap('[aria-label="更多"]')
+    expect(fake.frames('live_more')).toHaveLength(1)
   })
 
   it.each([
@@ -297,13 +309,15 @@ describe('show statistics', () => {
     expect(fake.alive()).toBe(true)
   })
 
-  it.each<[string, Reply]>([
-    ['no reply', FAIL],
-    ['a reply without data', { code: 0, msg: '暂无直播数据', data: null }],
-  ])('with %s leaves the fields empty, shows nothing, and both exits work', async (_what, reply) => {
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a reply without data', { code: 0, msg: '暂无直播数据', data: null }, '暂无直播数据'],
+    ['a success without data', ok(null), FAILURE_TEXT],
+  ])('with %s leaves the time empty, says so where the figures would be, and both exits work', async (_what, reply, said) => {
     fake = await mountCount(reply)
     expect(fake.wrapper.find('.q-count__time').text()).toBe('')
-    expect(figures().map(([v]) => v)).toEqual(['', '', '', '', '', ''])
+    expect(figures()).toEqual([])
+    expect(fake.wrapper.find('.q-count__panel .q-load-failed').text()).toBe(said)
     expect(fake.toasts()).toEqual([])
     await fake.pressBack()
     expect(fake.opened('index')).toHaveLength(1)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, type FakeHost, type Reply } from '../host/testing'
 import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo } from './fixtures/room'
 import { hlsLoader } from './usePlayer'
@@ -354,5 +355,32 @@ describe('replay room', () => {
     await fake.tap('.room__viewer')
     await fake.tap('[aria-label="更多"]')
     expect(Object.fromEntries(fake.frames().map((f) => [f.name, f.opts.animation?.type]))).toEqual({ live_userlist: 'none', User_information: 'none', more: 'movein' })
+  })
+})
+
+describe('a room whose data did not come', () => {
+  it.each([
+    ['live room', Zhibo, FAIL, FAILURE_TEXT],
+    ['live room', Zhibo, ok({ live: { id: 7 } }), FAILURE_TEXT],
+    ['replay room', Playback, { code: 0, msg: '直播不存在', data: null }, '直播不存在'],
+    ['replay room', Playback, ok(null), FAILURE_TEXT],
+  ] as const)('%s says so over the picture and still chats, plays nothing, and leaves', async (_n, Page, reply, said) => {
+    fake = await mountRoom(Page, { '/live/live-info': reply as Reply })
+    await advance(fake, 4000)
+    expect(text('.room .room__failed')).toBe(said)
+    expect(exists('.room__anchor')).toBe(false)
+    expect(exists('video')).toBe(true)
+    expect(hls.loadSource).not.toHaveBeenCalled()
+    await (await outsider(fake)).say('你好,旅人')
+    expect(chatLines()).toEqual(['旅人:你好'])
+    await fake.tap('.room__close')
+    expect(fake.alive()).toBe(false)
+  })
+
+  it('a room whose data came says nothing of a failure over what plays', async () => {
+    fake = await mountRoom(Zhibo)
+    await advance(fake, 3000)
+    expect(play).toHaveBeenCalled()
+    expect(exists('.room__failed')).toBe(false)
   })
 })

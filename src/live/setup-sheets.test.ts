@@ -307,3 +307,30 @@ describe('my shows', () => {
     expect(fake.windows()).not.toContain('myzhibo')
   })
 })
+
+describe('a failed load of a set-up sheet', () => {
+  const room = ok({ live: { id: 5 } })
+  const refused = { code: 0, msg: '请先登录', data: null }
+  // the sheet, its replies, and what it says in its list's place
+  it.each<[string, object, Record<string, Reply>, string]>([
+    ['live_cate', LiveCate, { '/live/live-cate': FAIL }, FAILURE_TEXT],
+    ['live_cate', LiveCate, { '/live/live-cate': ok(null) }, FAILURE_TEXT],
+    ['live_shops', LiveShops, { '/live/anchor/get-live-info': FAIL }, FAILURE_TEXT],
+    ['live_shops', LiveShops, { '/live/anchor/get-live-info': refused }, '请先登录'],
+    ['live_shops', LiveShops, { '/live/anchor/get-live-info': room, '/live/live-goods': ok(null) }, FAILURE_TEXT],
+    ['live_products', LiveProducts, { '/live/anchor/get-live-info': room, '/live/live-goods': FAIL }, FAILURE_TEXT],
+    ['add_products', AddProducts, { '/api/goods/getActivityGoodsList': ok(null) }, FAILURE_TEXT],
+  ])('%s says so where its list would be', async (name, Page, replies, said) => {
+    await sheetOf(Page, name, { id: '5' }, replies)
+    expect(fake.wrapper.findAll('.q-load-failed').map((w) => w.text())).toEqual([said])
+    expect(fake.wrapper.find('.q-rgl__empty').exists()).toBe(false)
+  })
+
+  it('the add-goods sheet: goods found after a failed load take the wording away', async () => {
+    await sheetOf(AddProducts, 'add_products', { id: '5' }, { '/api/goods/getActivityGoodsList': FAIL, '/api/goods/getList': ok([{ id: 9, title: '商品9' }]) })
+    expect(fake.wrapper.find('.q-load-failed').exists()).toBe(true)
+    await fake.tap('.q-add__search button')
+    expect(fake.wrapper.find('.q-load-failed').exists()).toBe(false)
+    expect(fake.wrapper.findAll('.q-gr__title').map((t) => t.text())).toEqual(['商品9'])
+  })
+})

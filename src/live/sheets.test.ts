@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { KEY, ok } from './fixtures/room'
 import { parseRoomMessage } from './roomMessage'
@@ -339,5 +340,32 @@ describe('audience list', () => {
     vi.advanceTimersByTime(10_000)
     await fake.flush()
     expect(fake.requests('/live/online_audience')).toHaveLength(1)
+  })
+})
+
+describe('a failed load', () => {
+  // the sheet, what its load asks, and where its content would be
+  const CASES: [string, Component, Record<string, string>, string, string][] = [
+    ['gouwu', Gouwu, { id: '7' }, '/live/live-goods', '.goods__list'],
+    ['liwu', Liwu, { id: '7' }, '/live/live-gift', '.gifts'],
+    ['User_information', UserInformation, { uid: '3' }, '/api/user/getOtherMemberInfo', '.card'],
+    ['live_userlist', LiveUserlist, { live_id: '7' }, '/live/online_audience', '.q-sheet'],
+  ]
+  it.each(CASES.flatMap(([name, Page, params, path, where]) => [
+    [name, Page, params, path, where, 'no reply', FAIL, FAILURE_TEXT],
+    [name, Page, params, path, where, 'a success without data', ok(null, '获取成功'), FAILURE_TEXT],
+    [name, Page, params, path, where, 'a refusal', refused('请先登录'), '请先登录'],
+  ] as const))('%s: %s... %s says so where its content would be, and the sheet still closes', async (name, Page, params, path, where, _n, reply, said) => {
+    await sheet(Page, name, params, { [path]: reply })
+    expect(fake.requests(path)).toHaveLength(1)
+    expect(texts(`${where} .q-load-failed`)).toEqual([said])
+    await fake.tap('.above')
+    expect(fake.alive()).toBe(false)
+  })
+
+  it('the goods sheet keeps "暂无商品" for a room that has none', async () => {
+    await sheet(Gouwu, 'gouwu', { id: '7' }, { '/live/live-goods': ok('') })
+    expect(fake.wrapper.find('.q-load-failed').exists()).toBe(false)
+    expect(texts('.goods__empty')).toEqual(['暂无商品'])
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOLD, type FakeHost } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
+import { FAIL, HOLD, type FakeHost } from '../host/testing'
 import type { LiveRoomInfo } from './api'
 import { advance, audienceOf, mountRoom, ok, outsider, roomInfo } from './fixtures/room'
 import Soon from './soon.vue'
@@ -67,6 +68,20 @@ describe('the poll', () => {
     expect(exists('.soon__cover')).toBe(false)
     await advance(fake, 2000)
     expect(notice()).toContain('丽江见')
+  })
+
+  it('a tick without the room says so where the notice would be, until a tick brings it', async () => {
+    fake = await start({ '/live/live-info': [FAIL, { code: 0, msg: '直播不存在', data: null }, ok(upcoming()), ok(null)] })
+    await advance(fake, 2000)
+    expect(notice()).toBe(FAILURE_TEXT)
+    await advance(fake, 2000)
+    expect(notice()).toBe('直播不存在')
+    await advance(fake, 2000)
+    expect(notice()).toContain('丽江见')
+    expect(exists('.soon__failed')).toBe(false)
+    await advance(fake, 2000)
+    expect(notice()).toContain('丽江见')
+    expect(exists('.soon__failed')).toBe(false)
   })
 
   it('draws every reply as it arrives, an older one after a newer one included', async () => {

@@ -5,8 +5,8 @@
 import { ref, shallowRef } from 'vue'
 import { failureText } from '../common/failure'
 import type { Conn } from '../common/request'
-import { asList, isOk } from '../common/reply'
-import type { PageParams } from '../common/types'
+import { asList, isOk, isRecord } from '../common/reply'
+import type { ApiReply, PageParams } from '../common/types'
 import type { PageHost } from '../host/types'
 import { anchorLiveInfo, delLiveGoods } from './anchor-api'
 import { liveGoods } from './api'
@@ -19,16 +19,23 @@ export function useRoomGoods(host: PageHost, conn: Conn, params: Readonly<PagePa
   const roomId = ref('')
   /** null until the room's list has come. */
   const rows = shallowRef<GoodsRow[] | null>(null)
+  /** The room or its list could not be read: said where the list would be. */
+  const failed = shallowRef<ApiReply<unknown> | null | undefined>(undefined)
 
   host.addEventListener('reload', () => host.reload())
 
   void anchorLiveInfo(conn, { token }).then(async (a) => {
-    const live = a.reply?.data && typeof a.reply.data === 'object' ? a.reply.data.live : undefined
-    const id = live && typeof live === 'object' ? live.id : undefined
+    const data = a.reply?.data
+    // a record without a room is the anchor's answer that there is none: the list stays empty
+    if (!isRecord(data)) return void (failed.value = a.reply)
+    const live = data.live
+    const id = isRecord(live) ? live.id : undefined
     if (id === undefined || id === null || String(id) === '') return
     roomId.value = String(id)
     const g = await liveGoods(conn, { token, live_id: roomId.value })
-    if (g.ok) rows.value = goodsRows(asList(g.reply.data))
+    const d = g.reply?.data
+    if (d === '' || Array.isArray(d)) rows.value = goodsRows(asList(d))
+    else failed.value = g.reply
   })
 
   function pro(r: GoodsRow) {
@@ -46,5 +53,5 @@ export function useRoomGoods(host: PageHost, conn: Conn, params: Readonly<PagePa
     host.openFrame(sheet({ name: 'add_products', page: 'live/add_products', pageParam: { url, token, id: roomId.value } }, 300))
   }
 
-  return { rows, pro, del, add }
+  return { rows, failed, pro, del, add }
 }

@@ -66,15 +66,17 @@ describe('start form on opening', () => {
     ['new, check passed', fresh, cert('1'), '申请成为主播'],
     ['new, unknown check state', fresh, cert(7), ''],
     ['refused application', { code: 0, msg: '请先完成实名认证', data: null }, noCert, '去实名认证'],
+    ['new, real-name state unanswered', fresh, FAIL, FAILURE_TEXT],
+    ['new, real-name state without data', fresh, { code: 1, msg: '获取成功', data: null }, FAILURE_TEXT],
   ])('%s: the footer reads "%s"', async (_what, apply, realName, text) => {
     await open({ '/live/anchor/apply': apply, ...(realName ? { '/api/user_manage/certificationInfo': realName } : {}) })
     expect(footer()).toBe(text)
     expect(fake.requests('/api/user_manage/certificationInfo')).toHaveLength(realName ? 1 : 0)
   })
 
-  it('leaves the footer empty when the application gets no reply', async () => {
+  it('says so in the footer when the application gets no reply', async () => {
     await open({ '/live/anchor/apply': FAIL })
-    expect(footer()).toBe('')
+    expect(footer()).toBe(FAILURE_TEXT)
     expect(fake.requests('/api/user_manage/certificationInfo')).toEqual([])
   })
 })

@@ -71,12 +71,22 @@ describe('bill: start', () => {
   it.each([
     ['no reply', FAIL, FAILURE_TEXT],
     ['a refusal', { code: 0, msg: '请先登录', data: null }, '请先登录'],
+    ['a success that says nothing', { code: 1, msg: '获取成功', data: null }, FAILURE_TEXT],
     ['no month list', ok({ bill_list: FIRST }), FAILURE_TEXT],
-    ['a month list without its lines', ok({ date_list: MONTHS, bill_list: 'x' }), FAILURE_TEXT],
-  ])('%s shows the failure wording and draws nothing from it', async (_n, reply, msg) => {
+  ])('%s shows the failure wording where the months would be and draws nothing from it', async (_n, reply, msg) => {
     await open({}, reply as Reply)
-    expect(fake.wrapper.findAll('.line')).toHaveLength(0)
-    expect(fake.lastToast()?.msg).toBe(msg)
+    expect(heads()).toHaveLength(0)
+    expect(fake.wrapper.findAll('.q-load-failed').map((w) => w.text())).toEqual([msg])
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it('a month list without its lines draws the months and says so in the first; its tap asks again', async () => {
+    await open({ '/bill/bill_list': ok({ bill_list: [line('余额提现', '5.00', 1)] }) }, ok({ date_list: MONTHS, bill_list: 'x' }))
+    expect(heads()).toHaveLength(3)
+    expect(areaOf(0).find('.q-load-failed').text()).toBe(FAILURE_TEXT)
+    await tapHead(0)
+    expect(areaOf(0).find('.q-load-failed').exists()).toBe(false)
+    expect(amounts(0)).toEqual([['-5.00', false]])
   })
 })
 

@@ -265,10 +265,26 @@ describe('history', () => {
     expect(texts()).toEqual(['own:n0', 'agent:n1', 'agent:先到'])
   })
 
-  it('a malformed newest page leaves the list as it was and says so', async () => {
-    await open({ '/chat/msg_list': { code: 1, data: { rows: [] } } })
-    expect(texts()).toEqual([])
-    expect(fake.lastToast()!.msg).toBe(FAILURE_TEXT)
+  it.each([
+    ['the chat frame', message_content],
+    ['the older chat', message],
+  ])('%s: a malformed newest page says so where the history would be, above the lines of the visit', async (_n, page) => {
+    await open({ '/chat/msg_list': [{ code: 1, msg: '获取成功', data: { rows: [] } }, { code: 1, data: rows(1, 'p1-') }] }, { page })
+    await say('先到')
+    expect(texts()).toEqual(['agent:先到'])
+    const list = fake.wrapper.find('[role=log]')
+    expect(list.find('.q-load-failed').text()).toBe(FAILURE_TEXT)
+    expect(list.element.firstElementChild!.classList.contains('q-load-failed')).toBe(true)
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it('a pull that brings the newest page after a failed one takes the wording away', async () => {
+    await open({ '/chat/msg_list': [FAIL, { code: 1, data: rows(1, 'p1-') }] })
+    expect(fake.wrapper.find('.q-load-failed').exists()).toBe(true)
+    await fake.pullToRefresh()
+    expect(fake.requests('/chat/msg_list').map((r) => r.values.page)).toEqual([undefined, '1'])
+    expect(fake.wrapper.find('.q-load-failed').exists()).toBe(false)
+    expect(texts()).toEqual(['own:p1-0'])
   })
 
   it('draws time lines over history rows only, pictures, voices, and nothing for another type', async () => {

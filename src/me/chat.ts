@@ -6,7 +6,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { CHAT_CLOSING_TEXT, CHAT_IDLE_SIGNAL, MSG_AUDIO, MSG_IMAGE, agentMessagingId, type ChatAgent, type ChatMessage } from '../common/chat'
 import { failureText } from '../common/failure'
 import type { Conn } from '../common/request'
-import type { PageParams } from '../common/types'
+import type { ApiReply, PageParams } from '../common/types'
 import type { PrivateMessage, RealtimeClient } from '../host/messaging'
 import type { PageHost } from '../host/types'
 import { userInfo } from '../shell/me-api'
@@ -125,10 +125,15 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
 
   if (opts.paging) host.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => pull())
 
+  /** The newest page could not be read: its reply, for the screen to say so where the history would be. */
+  const historyFailed = shallowRef<ApiReply<unknown> | null | undefined>(undefined)
+
   // history: the newest page once at start
   void Promise.all([msgList(conn, { token }), me]).then(([a, u]) => {
     const rows = a.ok ? readRows(a.reply.data) : null
-    if (!rows) return host.toast({ msg: failureText(a.reply), location: 'middle' })
+    // a pull may have brought the newest page meanwhile
+    if (!rows) return void (page === 0 && (historyFailed.value = a.reply))
+    historyFailed.value = undefined
     page = Math.max(page, 1)
     // bubbles of this visit drawn before the page came stay after it
     const visit = bubbles.value.filter((b) => b.time === undefined)
@@ -316,6 +321,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
       const rows = a.ok ? readRows(a.reply.data) : null
       if (!rows) return host.toast({ msg: failureText(a.reply), location: 'middle' })
       page = ask
+      historyFailed.value = undefined
       if (!rows.length) return
       bubbles.value = [...drawn(rows, u), ...bubbles.value]
       opts.view.older()
@@ -324,6 +330,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
 
   return {
     bubbles,
+    historyFailed,
     agent,
     picturing,
     sendText: sendTextMessage,

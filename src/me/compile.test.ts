@@ -91,10 +91,10 @@ describe('profile editor: reading the profile', () => {
     ['a reply that is not an envelope', { [HTTP_ERROR]: 500 }, FAILURE_TEXT],
     ['a reply without userinfo', { code: 0, msg: '请先登录', data: null }, '请先登录'],
     ['a userinfo that is not a record', ok({ userinfo: 'x' }, ''), FAILURE_TEXT],
-  ])('after %s draws no rows, shows the failure, saves nothing; the avatar change still works', async (_w, reply, msg) => {
+  ])('after %s draws no rows, shows the failure in their place, saves nothing; the avatar change still works', async (_w, reply, msg) => {
     await open({ '/api/user/userInfo': reply })
     expect(fake.wrapper.find('.rows').exists()).toBe(false)
-    expect(fake.lastToast()?.msg).toBe(msg)
+    expect(fake.wrapper.find('.q-load-failed').text()).toBe(msg)
     const before = spot()
     await save()
     expect(fake.requests('/api/user/profile')).toHaveLength(0)

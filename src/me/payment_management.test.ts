@@ -26,20 +26,21 @@ async function open(info: Reply | Reply[] = { code: 0, msg: '', data: null }, mo
 const row = () => fake.wrapper.find('.realname')
 
 describe('payment management: real-name row', () => {
+  // the state text, or the failure wording in its place for a reply that says nothing readable
   it.each([
     ['code 0', { code: 0, msg: '', data: null }, '', true],
     ['under review', cert('审核中', 0), '审核中', false],
     ['passed', cert('已认证', 1), '已认证', false],
     ['failed', cert('认证失败', 2), '认证失败', true],
-    ['malformed', { code: 1, msg: '', data: '' }, '', true],
-    ['no reply', FAIL, '', true],
+    ['a record without a state', { code: 1, msg: '', data: {} }, '', true],
+    ['malformed', { code: 1, msg: '获取成功', data: '' }, FAILURE_TEXT, true],
+    ['no reply', FAIL, FAILURE_TEXT, true],
   ])('%s', async (_n, info, text, opens) => {
     await open(info as Reply)
     expect(fake.lastRequest('/api/user_manage/certificationInfo')!.values).toEqual({ token: 'tk-secret' })
     expect(row().find('.value').exists()).toBe(text !== '')
     if (text) expect(row().find('.value').text()).toBe(text)
     else expect(row().find('.arrow').exists()).toBe(true)
-    expect(row().text()).not.toContain(FAILURE_TEXT)
     await fake.tap('.realname')
     expect(fake.opened('realname_information').map((o) => o.params)).toEqual(opens ? [{ url: URL, token: 'tk-secret' }] : [])
   })
