@@ -2,9 +2,10 @@
 // dev server in headless Chromium, a few at a time, and exits non-zero if any fails.
 //   --no-build        use the dist/ already built
 //   --only <text>     run the journeys whose file or name contains <text>
-//   E2E_CONCURRENCY   journeys at a time (default 3)
+//   E2E_CONCURRENCY   journeys at a time (default 3, fewer on a machine with fewer than 4 cores)
 //   E2E_A11Y=0        leave out the accessibility check of each screen (e2e/a11y.ts)
 import { readdir } from 'node:fs/promises'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Browser } from 'playwright-core'
@@ -13,7 +14,8 @@ import { ROOT, buildApp, launchBrowser, runJourney, type Journey, type JourneyRe
 
 const args = process.argv.slice(2)
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] ?? '' : ''
-const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || 3)
+// Journeys time media and animations: on a small machine fewer run side by side, so none starves.
+const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || Math.min(3, availableParallelism() - 1))
 // Whatever happens, the run ends: a stuck browser must not hold CI.
 const hardStop = setTimeout(() => {
   console.error('e2e: overall time limit reached')
