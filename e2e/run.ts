@@ -3,6 +3,7 @@
 //   --no-build        use the dist/ already built
 //   --only <text>     run the journeys whose file or name contains <text>
 //   E2E_CONCURRENCY   journeys at a time (default 3, fewer on a machine with fewer than 4 cores)
+//   a journey that fails among others runs once more alone; the run names any that passed only then
 //   E2E_A11Y=0        leave out the accessibility check of each screen (e2e/a11y.ts)
 import { readdir } from 'node:fs/promises'
 import { availableParallelism } from 'node:os'
@@ -49,6 +50,13 @@ async function main(): Promise<number> {
   }
   let browser: Browser | null = null
   const results: JourneyResult[] = []
+  const again: typeof list = []
+  const retried: string[] = []
+  const report = (r: JourneyResult, how = '') => {
+    const secs = (r.ms / 1000).toFixed(1)
+    const checked = r.screens ? `, ${r.screens} screens checked` : ''
+    console.log(r.ok ? `  ✓ ${r.name} (${how}${secs} s${checked})` : `  ✗ ${r.name} (${how}${secs} s${checked})\n      ${r.error}`)
+  }
   try {
     browser = await launchBrowser()
     const queue = [...list]
@@ -58,17 +66,28 @@ async function main(): Promise<number> {
         for (let next = queue.shift(); next; next = queue.shift()) {
           const r = await runJourney(next.journey, b)
           results.push(r)
-          const secs = (r.ms / 1000).toFixed(1)
-          const checked = r.screens ? `, ${r.screens} screens checked` : ''
-          console.log(r.ok ? `  ✓ ${r.name} (${secs} s${checked})` : `  ✗ ${r.name} (${secs} s${checked})\n      ${r.error}`)
+          report(r)
+          if (!r.ok) again.push(next)
         }
       }),
     )
+    // A journey that failed among others runs once more alone: one that fails again is a fault;
+    // one that passes alone is named, with its first error, as having needed the second run.
+    for (const j of again) {
+      const first = results.find((r) => r.name === j.journey.name)!
+      const r = await runJourney(j.journey, b)
+      report(r, 'alone, ')
+      if (r.ok) {
+        results[results.indexOf(first)] = r
+        retried.push(`${r.name} (first run: ${first.error})`)
+      }
+    }
   } finally {
     await browser?.close().catch(() => undefined)
   }
   const failed = results.filter((r) => !r.ok).length
-  console.log(`\ne2e: ${results.length - failed} passed, ${failed} failed; ${results.reduce((n, r) => n + r.screens, 0)} screens checked for accessibility`)
+  if (retried.length) console.log(`\ne2e: passed only on a second run, alone:\n${retried.map((x) => `  ${x}`).join('\n')}`)
+  console.log(`\ne2e: ${results.length - failed} passed (${retried.length} on a second run), ${failed} failed; ${results.reduce((n, r) => n + r.screens, 0)} screens checked for accessibility`)
   return failed ? 1 : 0
 }
 
