@@ -3,13 +3,26 @@ import { preloadPage } from './preload'
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])
 
+/** The build's preload list in the page head, as the built index page carries it. */
+function listInHead(text: string) {
+  const s = document.createElement('script')
+  s.type = 'application/json'
+  s.id = 'q-page-preloads'
+  s.textContent = text
+  document.head.append(s)
+}
+
 describe('preloadPage', () => {
   afterEach(() => {
-    document.head.innerHTML = ''
+    document.head.replaceChildren()
   })
 
   it('fetches the listed scripts as module preloads and the styles as sheets, each once', () => {
-    document.head.innerHTML = `<script type="application/json" id="q-page-preloads">${JSON.stringify({ 'video/frame0': ['/assets/frame0.js', '/assets/strip.js', '/assets/frame0.css'] })}</script><link rel="modulepreload" href="/assets/strip.js">`
+    listInHead(JSON.stringify({ 'video/frame0': ['/assets/frame0.js', '/assets/strip.js', '/assets/frame0.css'] }))
+    const had = document.createElement('link')
+    had.rel = 'modulepreload'
+    had.href = '/assets/strip.js'
+    document.head.append(had)
     preloadPage('video/frame0')
     preloadPage('video/frame0')
     expect(links()).toEqual([
@@ -20,11 +33,11 @@ describe('preloadPage', () => {
   })
 
   it.each([
-    ['no list (development)', ''],
-    ['a page not listed', `<script type="application/json" id="q-page-preloads">{"video/frame0":["/a.js"]}</script>`],
-    ['a broken list', `<script type="application/json" id="q-page-preloads">{oops</script>`],
-  ])('does nothing with %s', (_, head) => {
-    document.head.innerHTML = head
+    ['no list (development)', null],
+    ['a page not listed', '{"video/frame0":["/a.js"]}'],
+    ['a broken list', '{oops'],
+  ])('does nothing with %s', (_, list) => {
+    if (list !== null) listInHead(list)
     preloadPage('shell/frame2')
     expect(links()).toEqual([])
   })

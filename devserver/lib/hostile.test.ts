@@ -37,7 +37,7 @@ describe('hostile texts', () => {
       (d: any) => [d.storeInfo.title, d.storeInfo.descriptioncontent, d.reply.comment, d.reply.nickname],
       (d: any) => [d.storeInfo.buymode_text],
     ],
-    ['the spec picker', '/api/goods/getSpecInfo', { id: 9 }, () => [], (d: any) => [d.optionList[0].title, d.specInfo.content[0].title, d.specInfo.content[0].values[0]]],
+    ['the option picker', '/api/goods/getSpecInfo', { id: 9 }, () => [], (d: any) => [d.optionList[0].title, d.specInfo.content[0].title, d.specInfo.content[0].values[0]]],
     ['the shop notices', '/api/goods/noticeList', {}, (d: any) => d.flatMap((n: any) => [n.title, n.content].filter(Boolean)), () => []],
     ['the system notices', '/message/notice_list', { notice_id: 1 }, (d: any) => [d.list[0].msg_content.content], (d: any) => [d.list[0].msg_title, d.list[0].msg_type]],
     ['the hub', '/message/type_list', {}, () => [], (d: any) => d.map((c: any) => c.name).concat(d.map((c: any) => c.msg_title).filter(Boolean))],

@@ -46,7 +46,7 @@ export interface OrderLineRecord {
   thumb_image: string
   marketprice: string
   productprice: string
-  /** The option's spec text; "" for goods without options. */
+  /** The option's option text; "" for goods without options. */
   suk: string
 }
 

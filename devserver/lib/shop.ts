@@ -174,7 +174,7 @@ export function mergeGuestCart(state: State, uuid: string, uid: number): void {
   }
 }
 
-// --- goods page: details, favourites, spec model, spec change ----------------------
+// --- goods page: details, favourites, option model, option change ----------------------
 
 export interface GoodsPageSeed {
   buymode_text: string
@@ -213,7 +213,7 @@ export function goodsPageOf(state: State): GoodsPageState {
   return gp
 }
 
-/** The spec text of an option: "颜色:蓝;尺码:S". */
+/** The option text of an option: "颜色:蓝;尺码:S". */
 export function optionTitle(g: Goods, o: SpecOption): string {
   return (g.spec?.groups ?? []).map((grp, i) => `${grp.name}:${o.values[i] ?? ''}`).join(';')
 }

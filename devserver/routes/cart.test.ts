@@ -167,7 +167,7 @@ describe('the cart list, quantities and deletes', () => {
   const OTHER_GUEST = '9a1c6f0e-3b7a-4c55-9d1e-8a2b4c6d8e02'
   const list = async (fields: Record<string, string>) => (await t.post('/api/cart/getCartList', fields)).data
 
-  it('lists the caller\'s ordinary lines newest first, with the option price and its spec text', async () => {
+  it('lists the caller\'s ordinary lines newest first, with the option price and its option text', async () => {
     const token = await t.signIn('13800000004')
     const blueL = optionOf(9, ['蓝', 'L'])
     await t.post('/api/cart/add', { token, goods_id: 1, num: 2, new: 0 })

@@ -74,7 +74,7 @@ describe('favourites', () => {
 })
 
 describe('spec info', () => {
-  it('gives options as spec texts with their prices, the groups, the lowest price and the total stock', async () => {
+  it('gives options as option texts with their prices, the groups, the lowest price and the total stock', async () => {
     const r = await t.post('/api/goods/getSpecInfo', { id: 9 })
     expect(r.data.optionList[0]).toEqual({ id: 101, title: '颜色:蓝;尺码:S', stock: 20, now_price: '49.00' })
     expect(r.data.optionList.find((o: { id: number }) => o.id === 106)).toEqual({ id: 106, title: '颜色:深蓝;尺码:XS', stock: 0, now_price: '49.00' })

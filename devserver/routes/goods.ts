@@ -1,4 +1,4 @@
-// The goods page: its detail, the favourites toggle, the spec model and a cart line's spec change.
+// The goods page: its detail, the favourites toggle, the option model and a cart line's option change.
 import { LOGIN_FIRST, viewer } from '../lib/auth'
 import { id, int, oneOf } from '../lib/fields'
 import { fail, ok, refuse } from '../lib/reply'
@@ -72,7 +72,7 @@ export function register(r: Router): void {
   r.api('/api/goods/addCollect', collect(true))
   r.api('/api/goods/delCollect', collect(false))
 
-  // Option titles in the spec-text form; `goodsInfo` has the lowest price and the total stock.
+  // Option titles in the option-text form; `goodsInfo` has the lowest price and the total stock.
   r.api('/api/goods/getSpecInfo', (ctx) => {
     const g = goodsOf(ctx)
     const spec = g.spec ?? { groups: [], options: [] }

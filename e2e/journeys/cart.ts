@@ -1,4 +1,4 @@
-// A guest fills a cart (a goods with options through the spec picker, a single-option goods from
+// A guest fills a cart (a goods with options through the option picker, a single-option goods from
 // its page), opens it from the shop tab's floating cart, ticks both lines and sees the exact
 // total, raises one quantity, moves that line to another option, and removes the other line
 // with "-" at 1. A buy-now then asks for the login; signed in by SMS code, the shop tab chosen
@@ -29,7 +29,7 @@ export default defineJourney({
     // Goods pages opened from the shop tab's tiles carry the guest cart id the tab holds.
     const openGoods = (title: string) => shop.locator('.sales .goods-tile', { hasText: title }).first().tap()
 
-    // The shirt, white M (52.00), through the spec picker.
+    // The shirt, white M (52.00), through the option picker.
     await openGoods(SHIRT)
     let goods = j.window('item0')
     await j.waitText(SHIRT, { within: goods })
@@ -62,7 +62,7 @@ export default defineJourney({
     const shirtLine = () => cart.locator('[data-line]', { hasText: SHIRT })
     const polesLine = () => cart.locator('[data-line]', { hasText: POLES })
     await shirtLine().getByText('颜色:白;尺码:M').waitFor()
-    expect(await polesLine().locator('.spec').count(), 'no spec chip without specs').toBe(0)
+    expect(await polesLine().locator('.spec').count(), 'no option chip without specs').toBe(0)
 
     await cart.getByRole('checkbox', { name: '选择' + SHIRT }).tap()
     await cart.getByRole('checkbox', { name: '选择' + POLES }).tap()
@@ -75,7 +75,7 @@ export default defineJourney({
     await j.waitText('合计：￥104.10', { within: cart })
     expect(await shirtLine().locator('.num').inputValue(), 'the stepper').toBe('2')
 
-    // Another option through the spec chip: blue L (55.00); the cart reloads on `reloadcart`.
+    // Another option through the option chip: blue L (55.00); the cart reloads on `reloadcart`.
     await shirtLine().locator('.spec').tap()
     picker = j.frame('shopping')
     // The line's values come preselected.

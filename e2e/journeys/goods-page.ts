@@ -1,5 +1,5 @@
 // A signed-in buyer goes from the shop tab to the goods page: a goods with options goes through
-// the spec picker (a value in every group, "S" where "XS" also exists) into the cart and the badge
+// the option picker (a value in every group, "S" where "XS" also exists) into the cart and the badge
 // counts one more; a single-option goods from the shop tab, bought at once, opens checkout on the
 // buy-now line the server holds.
 import { cartLines, shopOf, userOwner } from '../../devserver/lib/shop'
@@ -9,7 +9,7 @@ import { defineJourney } from '../lib'
 const MOBILE = '13800000004'
 
 export default defineJourney({
-  name: 'goods page: spec picker add with the badge, buy-now into checkout',
+  name: 'goods page: option picker add with the badge, buy-now into checkout',
   timeoutMs: 40_000,
   async run(j) {
     const login = await j.page.request.post('/index.php/api/user/login', { form: { account: MOBILE, password: 'quorvin123', uuid: '' } })

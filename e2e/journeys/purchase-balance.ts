@@ -1,5 +1,5 @@
 // The purchase road by balance: a signed-in user with a default address and a payment password
-// puts a goods with options into the cart through the spec picker, ticks it, checks out with the
+// puts a goods with options into the cart through the option picker, ticks it, checks out with the
 // default address and the exact total, and pays by balance with six digits, the pay button
 // double-tapped. The payment lands on the paid order's detail; the server holds one paid order,
 // the balance lowered by the total, and the line gone from the cart.
@@ -26,7 +26,7 @@ export default defineJourney({
     const shop = j.frame('frame1')
     await j.waitText('抢先好货', { within: shop })
 
-    // The shirt, white M (52.00), through the spec picker.
+    // The shirt, white M (52.00), through the option picker.
     await shop.locator('.sales .goods-tile', { hasText: SHIRT }).first().tap()
     const goods = j.window('item0')
     await j.waitText(SHIRT, { within: goods })

@@ -38,7 +38,7 @@ describe('id lists', () => {
   })
 })
 
-describe('spec texts', () => {
+describe('option texts', () => {
   it.each([
     ['颜色:深蓝;尺码:XS', ['深蓝', 'XS']],
     ['尺码:S', ['S']],

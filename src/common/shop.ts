@@ -14,7 +14,7 @@ export interface GoodsItem {
   /** Former price, shown struck through. */
   productprice?: NumLike
   sale_num?: NumLike
-  /** 1: several spec options, so adding needs the spec picker. */
+  /** 1: several spec options, so adding needs the option picker. */
   hasoption_switch?: NumLike
 }
 
@@ -74,7 +74,7 @@ export interface LineProduct {
   /** The goods' list price, not what the line is charged (see `truePrice`). */
   marketprice: NumLike
   productprice?: NumLike
-  /** "" or [] for goods without specs; otherwise `suk` is the line's spec text. */
+  /** "" or [] for goods without specs; otherwise `suk` is the line's option text. */
   attrInfo: '' | [] | { suk: SpecText } | null
 }
 
@@ -181,10 +181,10 @@ export function parseIdList(text: unknown): number[] | null {
   return out
 }
 
-// --- spec texts ----------------------------------------------------------------------------
+// --- option texts ----------------------------------------------------------------------------
 
 /**
- * The values a spec text names, group by group: the i-th segment is the i-th group and its value
+ * The values a option text names, group by group: the i-th segment is the i-th group and its value
  * the text after the first ":" (up to a second one). A segment without ":" gives "".
  */
 export function readSpecText(text: unknown): string[] {
@@ -198,7 +198,7 @@ export function readSpecText(text: unknown): string[] {
   })
 }
 
-/** A line's spec text as shown: `attrInfo.suk`, or "" for goods without specs. */
+/** A line's option text as shown: `attrInfo.suk`, or "" for goods without specs. */
 export function lineSpecText(attrInfo: unknown): SpecText {
   if (!attrInfo || typeof attrInfo !== 'object' || Array.isArray(attrInfo)) return ''
   const suk = (attrInfo as { suk?: unknown }).suk

@@ -420,7 +420,7 @@ describe('paging', () => {
     expect(fake.requests().length).toBe(before)
   })
 
-  it('second pages keep the rules: is_shield rows, spec lines, the deadline handed to the payment', async () => {
+  it('second pages keep the rules: is_shield rows, option lines, the deadline handed to the payment', async () => {
     const shielded = (n: number) => ok([order(`R${n}`, '待收货', [line(1, { is_shield: 1 }), line(2)])])
     await open({ params: { ...PARAMS, id: 'it4' }, list: [shielded(1), shielded(2)] })
     await fake.scrollToBottom()

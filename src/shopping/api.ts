@@ -27,9 +27,9 @@ export type AddToCart =
   | { form: 'add'; who: Shopper; goods_id: NumLike }
   /** Goods page buy-now of a single-option goods. */
   | { form: 'buyNow'; token: string; goods_id: NumLike }
-  /** Spec picker, add mode. */
+  /** Option picker, add mode. */
   | { form: 'specAdd'; who: Shopper; goods_id: NumLike; spec_id: NumLike | '' }
-  /** Spec picker, buy-now mode. */
+  /** Option picker, buy-now mode. */
   | { form: 'specBuyNow'; token: string; goods_id: NumLike; spec_id: NumLike | '' }
   /** Quantity pop-up, add. */
   | { form: 'qtyAdd'; who: Shopper; goods_id: NumLike; num: number }
@@ -71,7 +71,7 @@ export function addToCart(c: Conn, a: AddToCart): Promise<Answer<AddReply | null
   return request<AddReply | null>(c, '/api/cart/add', addToCartFields(a))
 }
 
-// --- goods page, favourites, spec picker -----------------------------------------------------
+// --- goods page, favourites, option picker -----------------------------------------------------
 
 /** One buyer's review as the goods page shows it. */
 export interface GoodsReviewExcerpt {
@@ -138,7 +138,7 @@ export interface SpecInfoReply {
   goodsInfo?: { thumb_image?: string; marketprice?: NumLike; stock?: NumLike }
 }
 
-/** The spec model of a goods; no token. */
+/** The option model of a goods; no token. */
 export const getSpecInfo = (c: Conn, id: NumLike) => request<SpecInfoReply | null>(c, '/api/goods/getSpecInfo', { id })
 
 /**

@@ -1,4 +1,4 @@
-// What the goods page, the spec picker and the quantity pop-up share around a buy-now: the line
+// What the goods page, the option picker and the quantity pop-up share around a buy-now: the line
 // id of a successful reply, checkout opened on it, and the login window for a guest.
 import { failureText } from '../common/failure'
 import { isOk } from '../common/reply'

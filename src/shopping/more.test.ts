@@ -154,7 +154,7 @@ describe('quick add', () => {
     expect(fake.opened('item0')).toHaveLength(0)
   })
 
-  it.each([1, '1'])('hasoption_switch %j opens a fresh spec picker and adds nothing', async (flag) => {
+  it.each([1, '1'])('hasoption_switch %j opens a fresh option picker and adds nothing', async (flag) => {
     await open(ok({ goods_list: [goods(9, { hasoption_switch: flag })], banners: [] }), { token: '' })
     await tapCart()
     expect(fake.frames('shopping').map((f) => [f.page, f.params, f.opts.reload])).toEqual([['shopping/shopping', { url: BASE, id: '9', token: '', uuid: UUID }, true]])

@@ -78,7 +78,7 @@ describe('checkout', () => {
     expect(handed()[0]).toMatchObject({ totalprice: sum })
   })
 
-  it('draws each line with its price, quantity and, only when it has one, its spec text', async () => {
+  it('draws each line with its price, quantity and, only when it has one, its option text', async () => {
     await open({ '/api/order/confirm': ok(preview('5', '0', [line(1, '1.00', 2), line(2, '3.00', 1, '颜色:蓝;尺码:S')])) })
     const rows = fake.wrapper.findAll('.row')
     expect(rows.map((r) => [r.find('.price').text(), r.find('.num').text(), r.find('.suk').exists() ? r.find('.suk').text() : null])).toEqual([

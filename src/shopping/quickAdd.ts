@@ -1,4 +1,4 @@
-// The lists' cart button: a goods with several options goes to the spec picker; any other goes
+// The lists' cart button: a goods with several options goes to the option picker; any other goes
 // straight into the cart, one unit, and whatever the server answers the lists and the cart hear
 // `add`. The tile's own tap never fires (the tile stops it).
 import { msgText } from '../common/failure'

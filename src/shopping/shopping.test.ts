@@ -62,7 +62,7 @@ const lines = () => ['.price', '.stock', '.choice'].map((s) => fake.wrapper.find
 const toasts = () => fake.toasts().map((t) => [t.msg, t.duration])
 
 describe('start', () => {
-  it('sends myEvent, asks the spec model without a token and shows the lowest price, total stock and the groups', async () => {
+  it('sends myEvent, asks the option model without a token and shows the lowest price, total stock and the groups', async () => {
     await open('add', { token: 'tk' })
     expect(fake.events().map((e) => e.name)).toEqual(['myEvent'])
     expect(fake.lastRequest('/api/goods/getSpecInfo')!.values).toEqual({ id: '9' })
@@ -215,7 +215,7 @@ describe('change mode', () => {
     expect(fake.lastRequest('/cart/edit_spec')!.values.spec_id).toBe('104')
   })
 
-  it('a spec text naming no chip preselects nothing in that group', async () => {
+  it('a option text naming no chip preselects nothing in that group', async () => {
     await open('change', { token: 'tk', over: { title: '颜色:紫;尺码:S' } })
     expect(fake.wrapper.findAll('.chip[aria-pressed="true"]').map((c) => c.text())).toEqual(['S'])
   })

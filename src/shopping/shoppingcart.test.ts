@@ -79,7 +79,7 @@ describe('load', () => {
     expect(fake.lastRequest('/api/cart/getCartCount')!.values).toEqual({ ...fields, type: '2' })
   })
 
-  it('draws each line: title, picture, price as sent, the spec chip only with specs, the badge', async () => {
+  it('draws each line: title, picture, price as sent, the option chip only with specs, the badge', async () => {
     await open()
     expect(fake.wrapper.findAll('[data-line]').map((r) => r.attributes('data-line'))).toEqual(['1', '2', '3'])
     expect(row(1).find('.title').text()).toBe('商品7')
@@ -91,7 +91,7 @@ describe('load', () => {
     expect(total()).toBe('合计：￥0.00')
   })
 
-  it('shows titles and spec texts as text', async () => {
+  it('shows titles and option texts as text', async () => {
     const l = cartLine(1, 7, '1', 1, '<b>x</b>:<img src=x onerror=alert(1)>')
     await open({ lines: ok([{ ...l, productInfo: { ...l.productInfo, title: '<i>帐篷</i>' } }]) })
     expect(row(1).find('.title').text()).toBe('<i>帐篷</i>')
@@ -275,12 +275,12 @@ describe('the stepper', () => {
   })
 })
 
-describe('the spec chip', () => {
+describe('the option chip', () => {
   it.each([
     ['a buyer', { url: BASE, token: 'tk', uuid: UUID }, { token: 'tk', uuid: UUID }],
     ['a guest', { url: BASE, uuid: UUID }, { uuid: UUID }],
     ['a buyer from the live room', { url: BASE, token: 'tk' }, { token: 'tk' }],
-  ])('opens the spec picker in change mode for %s', async (_, params, keys) => {
+  ])('opens the option picker in change mode for %s', async (_, params, keys) => {
     await open({ params })
     await tapIn(3, '.spec')
     const f = fake.frames('shopping')[0]

@@ -1,4 +1,4 @@
-// The spec picker's model: the chosen value per group, which options a choice matches, and what
+// The option picker's model: the chosen value per group, which options a choice matches, and what
 // the goods row shows for it. Pure; the picker only wires it to its chips.
 import { priceText, readSpecText } from '../common/shop'
 import type { NumLike } from '../common/types'
@@ -65,7 +65,7 @@ const BOUND = '[\\p{L}\\p{N}]'
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
 
 /**
- * Whether an option title holds the chosen values. A title in the spec-text form ("颜色:红;尺码:S",
+ * Whether an option title holds the chosen values. A title in the option-text form ("颜色:红;尺码:S",
  * one segment per group) is compared value by value; any other title must hold the values in
  * group order as literal text, with at least one character before the first and between each,
  * and no letter or digit touching a value, so "S" never matches inside "XS".
@@ -115,7 +115,7 @@ export function nextView(m: SpecModel, prev: SpecView, choice: Choice): SpecView
 }
 
 /**
- * A cart line's spec text read back as the starting choice: the i-th segment's value chooses the
+ * A cart line's option text read back as the starting choice: the i-th segment's value chooses the
  * chip of the i-th group that equals it; a group without segment or equal chip starts unchosen.
  */
 export function preselect(m: SpecModel, title: string): Choice {

@@ -1,4 +1,4 @@
-// The spec picker frame, as the goods page, the cart and the lists' cart buttons open it: over
+// The option picker frame, as the goods page, the cart and the lists' cart buttons open it: over
 // the window, from the bottom.
 import type { PageParams } from '../common/types'
 import type { PageHost } from '../host/types'

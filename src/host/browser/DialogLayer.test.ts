@@ -9,7 +9,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   ui.queue.splice(0)
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 // The layer is mounted only once a dialog is queued (src/main.ts), so the first request is

@@ -47,11 +47,11 @@ describe('toast loaded on first use', () => {
 
 describe('the browser toast', () => {
   afterEach(() => {
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it('draws a toast asked for before Vant\'s toast had loaded, inside the phone screen', async () => {
-    document.body.innerHTML = '<div id="q-phone"></div>'
+    document.body.append(Object.assign(document.createElement('div'), { id: 'q-phone' }))
     browserToast({ msg: '已复制链接', duration: 0 })
     expect(document.querySelector('.van-toast')).toBeNull()
     await vi.waitFor(() => expect(document.querySelector('#q-phone .van-toast')?.textContent).toContain('已复制链接'), { timeout: 5000 })

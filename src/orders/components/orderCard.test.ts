@@ -51,7 +51,7 @@ describe('the list card button rows', () => {
     expect([c!.statusText, rowText(c!)]).toEqual(['退货中', '更多 付款*'])
   })
 
-  it('shows the spec text, the unit price and quantity as sent, and the subtotal twice', () => {
+  it('shows the option text, the unit price and quantity as sent, and the subtotal twice', () => {
     const [a, b] = listCards([order('A1', '交易完成', [line(1), line(2, { truePrice: 12.5, cart_num: '3' })])], 'full')
     expect([a!.spec, a!.price, a!.quantity, a!.total]).toEqual(['颜色:蓝1', '10.00', '2', '20'])
     expect([b!.spec, b!.price, b!.quantity, b!.total]).toEqual(['', '12.5', '3', '37.5'])

@@ -111,7 +111,7 @@ export interface OrderCardModel {
   orderStatus: string
   title: string
   picture: string
-  /** The spec line; always "" on search cards, which have none. */
+  /** The option line; always "" on search cards, which have none. */
   spec: string
   /** The unit price after "￥". */
   price: string
