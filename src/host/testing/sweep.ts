@@ -141,9 +141,12 @@ function successSigns(fake: FakeHost, from: number, c: Control | null): string[]
   return signs
 }
 
-/** Whether the page said something from log position `from` on: a toast, a dialog, or the wording. */
+/**
+ * Whether the page gave the failure wording from log position `from` on: in a toast, a dialog or
+ * its own text. The malformed answers carry no `msg`, so no other text would be the right one.
+ */
 function spoke(fake: FakeHost, from: number): boolean {
-  const said = fake.log.slice(from).some((e) => (e.kind === 'toast' && e.msg.trim() !== '' && !SUCCESS.test(e.msg)) || e.kind === 'dialog')
+  const said = fake.log.slice(from).some((e) => (e.kind === 'toast' && e.msg === FAILURE_TEXT) || (e.kind === 'dialog' && JSON.stringify(e.opts).includes(FAILURE_TEXT)))
   return said || pageText(fake).includes(FAILURE_TEXT)
 }
 
@@ -221,7 +224,7 @@ export function sweep(table: DriverTable) {
       const el = f.wrapper.find(sel)
       if (el.exists() && (el.element as HTMLInputElement).value !== t) ck.fault(`${c.name}: lost the text typed in ${sel}`)
     }
-    if (!d.silent && !c.silent && !spoke(f, from)) ck.fault(`${c.name}: said nothing`)
+    if (!d.silent && !c.silent && !spoke(f, from)) ck.fault(`${c.name}: gave no failure wording`)
   }
 
   for (const [key, d] of Object.entries(table) as [PageKey, PageDriver][]) {
