@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, type FakeHost, type Reply } from '../host/testing'
-import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo } from './fixtures/room'
+import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import { hlsLoader } from './usePlayer'
 import Playback from './playback.vue'
 import Zhibo from './zhibo.vue'
@@ -10,8 +10,8 @@ let fake: FakeHost
 const hls = { loadSource: vi.fn(), attachMedia: vi.fn(), destroy: vi.fn() }
 let play: ReturnType<typeof vi.spyOn>
 
+roomTestHooks(() => fake)
 beforeEach(() => {
-  vi.useFakeTimers()
   hls.loadSource.mockClear()
   hls.attachMedia.mockClear()
   class FakeHls {
@@ -28,12 +28,6 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
     Object.defineProperty(this, 'paused', { value: true, configurable: true })
   })
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const text = (sel: string) => fake.wrapper.find(sel).text()

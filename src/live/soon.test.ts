@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, type FakeHost } from '../host/testing'
 import type { LiveRoomInfo } from './api'
-import { advance, audienceOf, mountRoom, ok, outsider, roomInfo } from './fixtures/room'
+import { advance, audienceOf, mountRoom, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import Soon from './soon.vue'
 
 let fake: FakeHost
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+roomTestHooks(() => fake)
 
 function upcoming(o: { focus?: number; starttime?: string; intro?: string; cover?: string; likes?: number } = {}): LiveRoomInfo {
   const r = roomInfo({ status: 1, focus: o.focus, likes: o.likes })
