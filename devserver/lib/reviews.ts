@@ -8,7 +8,7 @@ import { toCents } from '../../src/common/money'
 import { orderStatus, ordersOf, setStatus, type ListedLine, type ListedOrder, type Order } from './orders'
 import { readSeedFile } from './seed'
 import { shopOf } from './shop'
-import type { State } from './state'
+import { extraStore, type State } from './state'
 
 /** The reviewed line as bought. */
 export interface ReviewedLine {
@@ -71,13 +71,7 @@ export interface ReviewStore {
 const KEY = 'reviews'
 
 export function reviewStoreOf(s: State): ReviewStore {
-  let st = s.extra.get(KEY) as ReviewStore | undefined
-  if (!st) {
-    st = { reviews: new Map(), replies: new Map(), byUnique: new Map(), byOid: new Map(), nextId: 1, nextOid: 9001 }
-    s.extra.set(KEY, st)
-    seedReviews(s)
-  }
-  return st
+  return extraStore<ReviewStore>(s, KEY, () => ({ reviews: new Map(), replies: new Map(), byUnique: new Map(), byOid: new Map(), nextId: 1, nextOid: 9001 }), seedReviews)
 }
 
 /** Text length as the client's text box counts it: in 16-bit units. */

@@ -3,11 +3,10 @@
 import { hashPassword } from './secrets'
 import type { HelpSeed, Seed } from './seed'
 
-export interface User {
+/** A user's fields as the seed gives them and the state keeps them. */
+export interface UserFields {
   id: number
   mobile: string
-  /** scrypt hash; null for a user who has only ever logged in by SMS code. */
-  passwordHash: string | null
   nickname: string
   avatar: string
   unique_id: string
@@ -19,32 +18,41 @@ export interface User {
   money: string
   /** Chosen interest ids joined by ","; "" until the user picks some. */
   hobby: string
+}
+
+export interface User extends UserFields {
+  /** scrypt hash; null for a user who has only ever logged in by SMS code. */
+  passwordHash: string | null
   registration_id: string
   createdAt: number
 }
 
 export type ReviewStatus = 0 | 1 | 2
 
-export interface Video {
+/** A video's fields as the seed gives them and the state keeps them. */
+export interface VideoFields {
   id: number
   member_id: number
-  /** Site path of the file (under /media or /uploads). */
-  video: string
-  cover_image: string
   title: string
   intro_content: string
   views: number
   likes: number
   transponds: number
-  /** Count of the video's comments. */
-  comments: number
   status: ReviewStatus
   province: string
   city: string
+  hobby: number[]
+}
+
+export interface Video extends VideoFields {
+  /** Site path of the file (under /media or /uploads). */
+  video: string
+  cover_image: string
+  /** Count of the video's comments. */
+  comments: number
   area: string
   lat: string
   lng: string
-  hobby: number[]
   createtime: number
 }
 
@@ -149,6 +157,20 @@ export interface StateOptions {
   now?: () => number
   appCertSha256?: string
   bots?: boolean
+}
+
+/**
+ * A route module's own data in `extra`, made on first use. `fill` runs once the new store is
+ * kept, so that seeding may reach the store through the module's own accessor.
+ */
+export function extraStore<T>(s: State, key: string, make: () => T, fill?: (s: State) => void): T {
+  let st = s.extra.get(key) as T | undefined
+  if (st === undefined) {
+    st = make()
+    s.extra.set(key, st)
+    fill?.(s)
+  }
+  return st
 }
 
 const pair = (a: number, b: number) => `${a}:${b}`
