@@ -8,7 +8,7 @@
 import { reasonTypeOf, type GoodsReceiptStatus } from '../../src/common/orders'
 import { needUser } from '../lib/auth'
 import { id, int, text } from '../lib/fields'
-import { controlFields, loopbackOnly } from '../lib/loopback'
+import { registerMoveControl } from '../lib/moveControl'
 import { applyAfterSale, enterShipment, findOrder, lineOfGoods, moveAfterSale, ordersSeedOf, type ListedLine, type ListedOrder } from '../lib/orders'
 import { fail, ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
@@ -116,18 +116,14 @@ function lineOf(s: State, b: Record<string, unknown>): { order: ListedOrder; lin
 
 function registerControl(r: Router): void {
   // {order_id, goods_id, status: 3 agree | 5 goods back, refunding | 6 refunded | -1 refuse}
-  r.app.post(
-    '/__dev/aftersale',
-    loopbackOnly((req, reply) => {
-      const b = controlFields(req)
+  registerMoveControl(r, '/__dev/aftersale', {
+    usage: `order_id and goods_id of a line with an after-sale, and status: ${MERCHANT_MOVES.join(', ')}`,
+    read: (s, b) => {
       const status = Number(b.status)
-      const found = lineOf(r.state, b)
-      if (!found?.line.afterSale || !(MERCHANT_MOVES as readonly number[]).includes(status)) {
-        return reply.status(400).send({ code: 0, msg: `order_id and goods_id of a line with an after-sale, and status: ${MERCHANT_MOVES.join(', ')}` })
-      }
-      const problem = moveAfterSale(r.state, found.order, found.line, status)
-      if (problem) return reply.status(409).send({ code: 0, msg: problem })
-      return { code: 1, data: afterSaleView(found.order, found.line, (p) => p) }
-    }),
-  )
+      const found = lineOf(s, b)
+      return found?.line.afterSale && (MERCHANT_MOVES as readonly number[]).includes(status) ? { ...found, status } : null
+    },
+    move: (s, t) => moveAfterSale(s, t.order, t.line, t.status),
+    view: (_s, t) => afterSaleView(t.order, t.line, (p) => p),
+  })
 }
