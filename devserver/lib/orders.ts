@@ -114,10 +114,8 @@ export interface OrderStore {
   seq: number
 }
 
-const KEY = 'orders'
-
 export function orderStoreOf(s: State): OrderStore {
-  return extraStore<OrderStore>(s, KEY, () => ({ orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), trades: new Map(), nextId: 1, seq: 0 }), seedOrders)
+  return extraStore<OrderStore>(s, 'orders', () => ({ orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), trades: new Map(), nextId: 1, seq: 0 }), seedOrders)
 }
 
 // --- times -----------------------------------------------------------------------------------

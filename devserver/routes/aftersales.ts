@@ -14,9 +14,8 @@ import { fail, ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
 import type { State } from '../lib/state'
 import { checkUpload, keepUpload } from '../lib/uploads'
-import { afterSaleView } from './orders'
+import { afterSaleView, ownOrder } from './orders'
 
-const NO_ORDER = '订单不存在'
 const NO_LINE = '订单中没有该商品'
 
 export interface Courier {
@@ -26,14 +25,6 @@ export interface Courier {
 
 /** The courier companies a return may go by: the seed's couriers, numbered from 1. */
 export const courierCompanies = (): Courier[] => ordersSeedOf().couriers.map((c, i) => ({ id: i + 1, name: c.name }))
-
-function ownOrder(ctx: Ctx): { uid: number; order: ListedOrder } {
-  const u = needUser(ctx)
-  const ref = text(ctx, 'order_id', { label: '订单', required: true })
-  const order = findOrder(ctx.state, u.id, ref) as ListedOrder | null
-  if (!order) refuse(NO_ORDER)
-  return { uid: u.id, order }
-}
 
 function ownLine(ctx: Ctx): { order: ListedOrder; line: ListedLine } {
   const { order } = ownOrder(ctx)

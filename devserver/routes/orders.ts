@@ -84,7 +84,7 @@ export function orderView(s: State, o: ListedOrder, abs: (p: string) => string):
 }
 
 /** The caller's order named by `order_id` (number or numeric id), or a refusal. */
-function ownOrder(ctx: Ctx): { uid: number; order: ListedOrder } {
+export function ownOrder(ctx: Ctx): { uid: number; order: ListedOrder } {
   const u = needUser(ctx)
   const ref = text(ctx, 'order_id', { label: '订单', required: true })
   const order = findOrder(ctx.state, u.id, ref) as ListedOrder | null
