@@ -295,25 +295,21 @@ export function setRelation(set: Set<string>, a: number, b: number, on: boolean)
   return true
 }
 
-/** Ids on the right of the pairs whose left is `a` (whom a user follows, what a user liked). */
-export function rightsOf(set: Set<string>, a: number): number[] {
+/** The ids paired with `id` where `id` stands on `side` (0 left, 1 right). */
+function pairedWith(set: Set<string>, id: number, side: 0 | 1): number[] {
   const out: number[] = []
   for (const k of set) {
-    const [l, r] = k.split(':').map(Number)
-    if (l === a) out.push(r)
+    const ends = k.split(':').map(Number)
+    if (ends[side] === id) out.push(ends[1 - side]!)
   }
   return out
 }
 
+/** Ids on the right of the pairs whose left is `a` (whom a user follows, what a user liked). */
+export const rightsOf = (set: Set<string>, a: number): number[] => pairedWith(set, a, 0)
+
 /** Ids on the left of the pairs whose right is `b` (a user's fans). */
-export function leftsOf(set: Set<string>, b: number): number[] {
-  const out: number[] = []
-  for (const k of set) {
-    const [l, r] = k.split(':').map(Number)
-    if (r === b) out.push(l)
-  }
-  return out
-}
+export const leftsOf = (set: Set<string>, b: number): number[] => pairedWith(set, b, 1)
 
 export function findUserByMobile(s: State, mobile: string): User | undefined {
   for (const u of s.users.values()) if (u.mobile === mobile) return u
