@@ -36,9 +36,10 @@ const videoEl = () => fake.wrapper.find('video').element as HTMLVideoElement
 const chatLines = () => fake.wrapper.findAll('.room-chat__line').map((l) => l.text())
 
 describe('start-up', () => {
-  it('asks the room data, then the audience, and subscribes before the connection is up', async () => {
+  it('asks the room data, then the audience, then connects, and subscribes before the connection is up', async () => {
     fake = await mountRoom(Zhibo)
-    expect(fake.requests().map((r) => r.path)).toEqual(['/live/live-info', '/live/online_audience'])
+    const steps = fake.log.flatMap((e) => (e.kind === 'request' ? [new URL(e.url).pathname.replace(/^.*\/index\.php/, '')] : e.kind === 'module' && e.name === 'messaging' ? [e.method] : []))
+    expect(steps).toEqual(['/live/live-info', '/live/online_audience', 'connect', 'subscribe'])
     expect(fake.lastRequest('/live/live-info')!.values).toEqual({ live_id: '7', token: 'tok-1' })
     expect(fake.lastRequest('/live/online_audience')!.values).toEqual({ token: 'tok-1', live_id: '7' })
     const calls = fake.log.flatMap((e) => (e.kind === 'module' && e.name === 'messaging' ? [e.method] : []))

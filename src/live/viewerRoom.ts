@@ -1,6 +1,7 @@
 // The wiring every viewer room (live, replay, upcoming) has around its own content: the header,
 // the chat and gift banner fed by the room channel and the gift sheet, the hearts, the footer's
-// send, like and sheets, and leaving by the cross or the back key.
+// send, like and sheets, and leaving by the cross or the back key. Each room calls
+// `listenForGifts` and `connect` at their places in its own start-up.
 import { ref, type Ref } from 'vue'
 import type { Conn } from '../common/request'
 import type { PageHost } from '../host/types'
@@ -29,29 +30,34 @@ export function useViewerRoom(host: PageHost, conn: Conn, params: Record<string,
   const hearts = useHearts(host)
   const heard = () => !o.quiet?.value
 
-  // Gift notices from this phone's gift sheet.
-  host.addEventListener('Give', (extra) => {
-    if (heard()) gifts.fromGive(extra)
-  })
+  /** Gift notices from this phone's gift sheet. */
+  function listenForGifts() {
+    host.addEventListener('Give', (extra) => {
+      if (heard()) gifts.fromGive(extra)
+    })
+  }
 
-  const messaging = useRoomMessaging(host, roomId, {
-    onChat: (line) => {
-      if (heard()) chat.add(line)
-    },
-    onGift: (n) => {
-      if (heard()) gifts.show(n)
-    },
-    onEnd: o.onEnd,
-  })
-
-  const { sendLeave, ret, close } = useRoomLeave(host, conn, room, () => messaging.disconnect())
-  host.on('keyback', ret)
+  let messaging: ReturnType<typeof useRoomMessaging> | null = null
+  const { sendLeave, ret, close } = useRoomLeave(host, conn, room, () => messaging?.disconnect())
+  /** The room channel, then the back key: the last steps of every room's start-up. */
+  function connect() {
+    messaging = useRoomMessaging(host, roomId, {
+      onChat: (line) => {
+        if (heard()) chat.add(line)
+      },
+      onGift: (n) => {
+        if (heard()) gifts.show(n)
+      },
+      onEnd: o.onEnd,
+    })
+    host.on('keyback', ret)
+  }
 
   const dianzan = useLike(conn, room, hearts)
-  const send = () => messaging.send(draft, header.nickname())
+  const send = () => messaging?.send(draft, header.nickname())
   const sheets = useRoomSheets(host, { url, token, roomId, slideCards: o.slideCards })
 
-  return { room, roomId, header, clear, draft, chat, gifts, hearts, dianzan, send, sendLeave, ret, close, sheets }
+  return { room, roomId, header, clear, draft, chat, gifts, hearts, dianzan, send, sendLeave, ret, close, sheets, listenForGifts, connect }
 }
 
 export type ViewerRoom = ReturnType<typeof useViewerRoom>
