@@ -12,7 +12,7 @@ import { afterSaleKind, type AfterSaleKind } from '../../src/common/orders'
 import { optionPrice, optionTitle, shopOf } from './shop'
 import { credit } from './wallet'
 import { readSeedFile } from './seed'
-import type { State } from './state'
+import { extraStore, type State } from './state'
 
 /** Where an order stands; the order screens read it as its display text (ORDER_STATUS_TITLE). */
 export type OrderStatus = 'unpaid' | 'paid' | 'shipped' | 'received' | 'completed' | 'closed' | 'refunding' | 'refunded'
@@ -114,16 +114,8 @@ export interface OrderStore {
   seq: number
 }
 
-const KEY = 'orders'
-
 export function orderStoreOf(s: State): OrderStore {
-  let st = s.extra.get(KEY) as OrderStore | undefined
-  if (!st) {
-    st = { orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), trades: new Map(), nextId: 1, seq: 0 }
-    s.extra.set(KEY, st)
-    seedOrders(s)
-  }
-  return st
+  return extraStore<OrderStore>(s, 'orders', () => ({ orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), trades: new Map(), nextId: 1, seq: 0 }), seedOrders)
 }
 
 // --- times -----------------------------------------------------------------------------------

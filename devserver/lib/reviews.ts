@@ -3,24 +3,14 @@
 // or a delete names exactly one of them. A review is keyed by its line's `unique`; the goods
 // page, the reviews list, the threads and the own reviews all read this store.
 import { randomBytes } from 'node:crypto'
-import type { Cents } from '../../src/common/money'
 import { toCents } from '../../src/common/money'
-import { orderStatus, ordersOf, setStatus, type ListedLine, type ListedOrder, type Order } from './orders'
+import { orderStatus, ordersOf, setStatus, type ListedLine, type ListedOrder, type Order, type OrderLineRecord } from './orders'
 import { readSeedFile } from './seed'
 import { shopOf } from './shop'
-import type { State } from './state'
+import { extraStore, type State } from './state'
 
 /** The reviewed line as bought. */
-export interface ReviewedLine {
-  unique: string
-  goods_id: number
-  priceCents: Cents
-  title: string
-  thumb_image: string
-  marketprice: string
-  productprice: string
-  suk: string
-}
+export type ReviewedLine = Pick<OrderLineRecord, 'unique' | 'goods_id' | 'priceCents' | 'title' | 'thumb_image' | 'marketprice' | 'productprice' | 'suk'>
 
 export interface FollowUpRecord {
   comment: string
@@ -68,16 +58,8 @@ export interface ReviewStore {
   nextOid: number
 }
 
-const KEY = 'reviews'
-
 export function reviewStoreOf(s: State): ReviewStore {
-  let st = s.extra.get(KEY) as ReviewStore | undefined
-  if (!st) {
-    st = { reviews: new Map(), replies: new Map(), byUnique: new Map(), byOid: new Map(), nextId: 1, nextOid: 9001 }
-    s.extra.set(KEY, st)
-    seedReviews(s)
-  }
-  return st
+  return extraStore<ReviewStore>(s, 'reviews', () => ({ reviews: new Map(), replies: new Map(), byUnique: new Map(), byOid: new Map(), nextId: 1, nextOid: 9001 }), seedReviews)
 }
 
 /** Text length as the client's text box counts it: in 16-bit units. */

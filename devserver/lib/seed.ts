@@ -2,43 +2,19 @@
 // once per process and copied into each new State.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { DevConfig, ReportReasonGroup, ReviewStatus } from './state'
+import type { Comment, DevConfig, ReportReasonGroup, UserFields, VideoFields } from './state'
 
-export interface SeedUser {
-  id: number
-  mobile: string
+export interface SeedUser extends UserFields {
   /** A demo password (hashed when the state is built); null: the user has none yet. */
   password: string | null
-  nickname: string
-  avatar: string
-  unique_id: string
-  bio: string
-  gender: string
-  province: string
-  city: string
-  birthday: string
-  money: string
-  hobby: string
 }
 
-export interface SeedVideo {
-  id: number
-  member_id: number
+export interface SeedVideo extends VideoFields {
   /** Which demo clip (1 to 6) plays, with its cover. */
   clip: number
-  title: string
-  intro_content: string
-  views: number
-  likes: number
-  transponds: number
-  /** Comments counted beyond the stored ones. */
-  status: ReviewStatus
-  province: string
-  city: string
   area?: string
   lat?: string
   lng?: string
-  hobby: number[]
   /** "YYYY-MM-DD HH:mm" in China time. */
   createtime: string
 }
@@ -53,7 +29,8 @@ export interface Seed {
   users: SeedUser[]
   hobbies: { id: number; name: string; image: string }[]
   videos: SeedVideo[]
-  comments: { id: number; video_id: number; member_id: number; content: string; likes: number; createtime: string }[]
+  /** Times as "YYYY-MM-DD HH:mm" in China time. */
+  comments: (Omit<Comment, 'createtime'> & { createtime: string })[]
   relations: {
     follows: [number, number][]
     video_likes: [number, number][]

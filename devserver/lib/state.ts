@@ -3,11 +3,10 @@
 import { hashPassword } from './secrets'
 import type { HelpSeed, Seed } from './seed'
 
-export interface User {
+/** A user's fields as the seed gives them and the state keeps them. */
+export interface UserFields {
   id: number
   mobile: string
-  /** scrypt hash; null for a user who has only ever logged in by SMS code. */
-  passwordHash: string | null
   nickname: string
   avatar: string
   unique_id: string
@@ -19,32 +18,41 @@ export interface User {
   money: string
   /** Chosen interest ids joined by ","; "" until the user picks some. */
   hobby: string
+}
+
+export interface User extends UserFields {
+  /** scrypt hash; null for a user who has only ever logged in by SMS code. */
+  passwordHash: string | null
   registration_id: string
   createdAt: number
 }
 
 export type ReviewStatus = 0 | 1 | 2
 
-export interface Video {
+/** A video's fields as the seed gives them and the state keeps them. */
+export interface VideoFields {
   id: number
   member_id: number
-  /** Site path of the file (under /media or /uploads). */
-  video: string
-  cover_image: string
   title: string
   intro_content: string
   views: number
   likes: number
   transponds: number
-  /** Count of the video's comments. */
-  comments: number
   status: ReviewStatus
   province: string
   city: string
+  hobby: number[]
+}
+
+export interface Video extends VideoFields {
+  /** Site path of the file (under /media or /uploads). */
+  video: string
+  cover_image: string
+  /** Count of the video's comments. */
+  comments: number
   area: string
   lat: string
   lng: string
-  hobby: number[]
   createtime: number
 }
 
@@ -149,6 +157,20 @@ export interface StateOptions {
   now?: () => number
   appCertSha256?: string
   bots?: boolean
+}
+
+/**
+ * A route module's own data in `extra`, made on first use. `fill` runs once the new store is
+ * kept, so that seeding may reach the store through the module's own accessor.
+ */
+export function extraStore<T>(s: State, key: string, make: () => T, fill?: (s: State) => void): T {
+  let st = s.extra.get(key) as T | undefined
+  if (st === undefined) {
+    st = make()
+    s.extra.set(key, st)
+    fill?.(s)
+  }
+  return st
 }
 
 const pair = (a: number, b: number) => `${a}:${b}`
@@ -273,25 +295,21 @@ export function setRelation(set: Set<string>, a: number, b: number, on: boolean)
   return true
 }
 
-/** Ids on the right of the pairs whose left is `a` (whom a user follows, what a user liked). */
-export function rightsOf(set: Set<string>, a: number): number[] {
+/** The ids paired with `id` where `id` stands on `side` (0 left, 1 right). */
+function pairedWith(set: Set<string>, id: number, side: 0 | 1): number[] {
   const out: number[] = []
   for (const k of set) {
-    const [l, r] = k.split(':').map(Number)
-    if (l === a) out.push(r)
+    const ends = k.split(':').map(Number)
+    if (ends[side] === id) out.push(ends[1 - side]!)
   }
   return out
 }
 
+/** Ids on the right of the pairs whose left is `a` (whom a user follows, what a user liked). */
+export const rightsOf = (set: Set<string>, a: number): number[] => pairedWith(set, a, 0)
+
 /** Ids on the left of the pairs whose right is `b` (a user's fans). */
-export function leftsOf(set: Set<string>, b: number): number[] {
-  const out: number[] = []
-  for (const k of set) {
-    const [l, r] = k.split(':').map(Number)
-    if (r === b) out.push(l)
-  }
-  return out
-}
+export const leftsOf = (set: Set<string>, b: number): number[] => pairedWith(set, b, 1)
 
 export function findUserByMobile(s: State, mobile: string): User | undefined {
   for (const u of s.users.values()) if (u.mobile === mobile) return u

@@ -84,34 +84,31 @@ function common(ctx: Ctx, v: Video, viewer: User | null): VideoItem & Record<str
   }
 }
 
+/** The author's avatar (as a full address) and nickname; empty for one who is gone. */
+function authorOf(ctx: Ctx, memberId: number): { avatar: string; nickname: string } {
+  const a = ctx.state.users.get(memberId)
+  return { avatar: a ? ctx.abs(a.avatar) : '', nickname: a?.nickname ?? '' }
+}
+
 /** The feed and search shape: the author as the sub-record `user_info`. */
 export function feedItem(ctx: Ctx, v: Video, viewer: User | null): VideoItem {
-  const a = ctx.state.users.get(v.member_id)
-  return { ...common(ctx, v, viewer), user_info: { id: v.member_id, avatar: a ? ctx.abs(a.avatar) : '', nickname: a?.nickname ?? '' } }
+  return { ...common(ctx, v, viewer), user_info: { id: v.member_id, ...authorOf(ctx, v.member_id) } }
+}
+
+/** The flat shapes: `status`, `member_id`, then the author as `<prefix>_avatar` and `<prefix>_nickname`. */
+function flatItem(ctx: Ctx, v: Video, viewer: User | null, prefix: 'user' | 'member'): VideoItem {
+  const a = authorOf(ctx, v.member_id)
+  return { ...common(ctx, v, viewer), status: v.status, member_id: v.member_id, [`${prefix}_avatar`]: a.avatar, [`${prefix}_nickname`]: a.nickname }
 }
 
 /** The works, liked and favourites shape: flat `member_id`, `user_avatar`, `user_nickname`, and `status`. */
 export function personalItem(ctx: Ctx, v: Video, viewer: User | null): VideoItem {
-  const a = ctx.state.users.get(v.member_id)
-  return {
-    ...common(ctx, v, viewer),
-    status: v.status,
-    member_id: v.member_id,
-    user_avatar: a ? ctx.abs(a.avatar) : '',
-    user_nickname: a?.nickname ?? '',
-  }
+  return flatItem(ctx, v, viewer, 'user')
 }
 
 /** The one-video shape of getVideoDataNums: flat `member_id`, `member_avatar`, `member_nickname`. */
 export function dataInfoItem(ctx: Ctx, v: Video, viewer: User | null): VideoItem {
-  const a = ctx.state.users.get(v.member_id)
-  return {
-    ...common(ctx, v, viewer),
-    status: v.status,
-    member_id: v.member_id,
-    member_avatar: a ? ctx.abs(a.avatar) : '',
-    member_nickname: a?.nickname ?? '',
-  }
+  return flatItem(ctx, v, viewer, 'member')
 }
 
 export interface VideoComment {
@@ -124,11 +121,9 @@ export interface VideoComment {
 }
 
 export function commentOf(ctx: Ctx, c: Comment): VideoComment {
-  const a = ctx.state.users.get(c.member_id)
   return {
     id: c.id,
-    avatar: a ? ctx.abs(a.avatar) : '',
-    nickname: a?.nickname ?? '',
+    ...authorOf(ctx, c.member_id),
     content: c.content,
     likes: c.likes,
     createtime_text: timeText(c.createtime, ctx.state.now()),

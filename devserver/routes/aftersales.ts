@@ -8,15 +8,14 @@
 import { reasonTypeOf, type GoodsReceiptStatus } from '../../src/common/orders'
 import { needUser } from '../lib/auth'
 import { id, int, text } from '../lib/fields'
-import { controlFields, loopbackOnly } from '../lib/loopback'
+import { registerMoveControl } from '../lib/moveControl'
 import { applyAfterSale, enterShipment, findOrder, lineOfGoods, moveAfterSale, ordersSeedOf, type ListedLine, type ListedOrder } from '../lib/orders'
 import { fail, ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
 import type { State } from '../lib/state'
 import { checkUpload, keepUpload } from '../lib/uploads'
-import { afterSaleView } from './orders'
+import { afterSaleView, ownOrder } from './orders'
 
-const NO_ORDER = '订单不存在'
 const NO_LINE = '订单中没有该商品'
 
 export interface Courier {
@@ -26,14 +25,6 @@ export interface Courier {
 
 /** The courier companies a return may go by: the seed's couriers, numbered from 1. */
 export const courierCompanies = (): Courier[] => ordersSeedOf().couriers.map((c, i) => ({ id: i + 1, name: c.name }))
-
-function ownOrder(ctx: Ctx): { uid: number; order: ListedOrder } {
-  const u = needUser(ctx)
-  const ref = text(ctx, 'order_id', { label: '订单', required: true })
-  const order = findOrder(ctx.state, u.id, ref) as ListedOrder | null
-  if (!order) refuse(NO_ORDER)
-  return { uid: u.id, order }
-}
 
 function ownLine(ctx: Ctx): { order: ListedOrder; line: ListedLine } {
   const { order } = ownOrder(ctx)
@@ -116,18 +107,14 @@ function lineOf(s: State, b: Record<string, unknown>): { order: ListedOrder; lin
 
 function registerControl(r: Router): void {
   // {order_id, goods_id, status: 3 agree | 5 goods back, refunding | 6 refunded | -1 refuse}
-  r.app.post(
-    '/__dev/aftersale',
-    loopbackOnly((req, reply) => {
-      const b = controlFields(req)
+  registerMoveControl(r, '/__dev/aftersale', {
+    usage: `order_id and goods_id of a line with an after-sale, and status: ${MERCHANT_MOVES.join(', ')}`,
+    read: (s, b) => {
       const status = Number(b.status)
-      const found = lineOf(r.state, b)
-      if (!found?.line.afterSale || !(MERCHANT_MOVES as readonly number[]).includes(status)) {
-        return reply.status(400).send({ code: 0, msg: `order_id and goods_id of a line with an after-sale, and status: ${MERCHANT_MOVES.join(', ')}` })
-      }
-      const problem = moveAfterSale(r.state, found.order, found.line, status)
-      if (problem) return reply.status(409).send({ code: 0, msg: problem })
-      return { code: 1, data: afterSaleView(found.order, found.line, (p) => p) }
-    }),
-  )
+      const found = lineOf(s, b)
+      return found?.line.afterSale && (MERCHANT_MOVES as readonly number[]).includes(status) ? { ...found, status } : null
+    },
+    move: (s, t) => moveAfterSale(s, t.order, t.line, t.status),
+    view: (_s, t) => afterSaleView(t.order, t.line, (p) => p),
+  })
 }

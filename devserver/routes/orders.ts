@@ -5,7 +5,7 @@ import { formatCents } from '../../src/common/money'
 import type { AfterSale, OrderLine, OrderSummary } from '../../src/common/orders'
 import { needUser } from '../lib/auth'
 import { int, text } from '../lib/fields'
-import { controlFields, loopbackOnly } from '../lib/loopback'
+import { registerMoveControl } from '../lib/moveControl'
 import {
   afterSalesOf,
   applyAfterSale,
@@ -84,7 +84,7 @@ export function orderView(s: State, o: ListedOrder, abs: (p: string) => string):
 }
 
 /** The caller's order named by `order_id` (number or numeric id), or a refusal. */
-function ownOrder(ctx: Ctx): { uid: number; order: ListedOrder } {
+export function ownOrder(ctx: Ctx): { uid: number; order: ListedOrder } {
   const u = needUser(ctx)
   const ref = text(ctx, 'order_id', { label: '订单', required: true })
   const order = findOrder(ctx.state, u.id, ref) as ListedOrder | null
@@ -247,18 +247,16 @@ function moveOn(s: State, o: ListedOrder, action: Action): string | null {
 
 function registerControls(r: Router): void {
   // {order_id: an order number, action: ship | receive | refund | return | close}
-  r.app.post(
-    '/__dev/order',
-    loopbackOnly((req, reply) => {
-      const b = controlFields(req)
-      const st = orderStoreOf(r.state)
+  registerMoveControl(r, '/__dev/order', {
+    usage: `order_id of an order and action: ${ACTIONS.join(', ')}`,
+    read: (s, b) => {
+      const st = orderStoreOf(s)
       const id = st.byNumber.get(String(b.order_id ?? ''))
       const o = id === undefined ? undefined : (st.orders.get(id) as ListedOrder | undefined)
       const action = String(b.action ?? '') as Action
-      if (!o || !ACTIONS.includes(action)) return reply.status(400).send({ code: 0, msg: `order_id of an order and action: ${ACTIONS.join(', ')}` })
-      const problem = moveOn(r.state, o, action)
-      if (problem) return reply.status(409).send({ code: 0, msg: problem })
-      return { code: 1, data: orderView(r.state, o, (p) => p) }
-    }),
-  )
+      return o && ACTIONS.includes(action) ? { o, action } : null
+    },
+    move: (s, t) => moveOn(s, t.o, t.action),
+    view: (s, t) => orderView(s, t.o, (p) => p),
+  })
 }

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import type { SystemType } from '../host/types'
-import { ok } from './fixtures/room'
+import { ok, roomTestHooks } from './fixtures/room'
 import Frame3 from './frame3.vue'
 import Liwu from './liwu.vue'
 
 let fake: FakeHost
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+roomTestHooks(() => fake)
 
 const CATES = [
   { id: 0, name: '推荐' },

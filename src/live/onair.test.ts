@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
-import { KEY, advance, audienceOf, ok, outsider, roomInfo } from './fixtures/room'
+import { KEY, advance, audienceOf, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import LiveBroadcast from './LiveBroadcast.vue'
 import LiveCount from './live_count.vue'
 import LiveMore from './live_more.vue'
@@ -13,15 +13,7 @@ const PUSH_URL = 'rtmp://quorvin.test/live/room-7?key=0123456789abcdef0123456789
 const PARAMS = { url: URL, token: 'tk', live_id: '7', avatar: 'http://quorvin.test/me.jpg' }
 
 let fake: FakeHost
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+roomTestHooks(() => fake)
 
 const calls = (method?: string) => fake.moduleCalls('livePusher', method).map((c) => c.method)
 const device = (op: string) => fake.log.flatMap((e) => (e.kind === 'device' && e.op === op ? [e.args] : []))

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, type FakeHost, type Reply } from '../host/testing'
-import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo } from './fixtures/room'
+import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import { hlsLoader } from './usePlayer'
 import Playback from './playback.vue'
 import Zhibo from './zhibo.vue'
@@ -10,8 +10,8 @@ let fake: FakeHost
 const hls = { loadSource: vi.fn(), attachMedia: vi.fn(), destroy: vi.fn() }
 let play: ReturnType<typeof vi.spyOn>
 
+roomTestHooks(() => fake)
 beforeEach(() => {
-  vi.useFakeTimers()
   hls.loadSource.mockClear()
   hls.attachMedia.mockClear()
   class FakeHls {
@@ -28,12 +28,6 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
     Object.defineProperty(this, 'paused', { value: true, configurable: true })
   })
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const text = (sel: string) => fake.wrapper.find(sel).text()
@@ -42,9 +36,10 @@ const videoEl = () => fake.wrapper.find('video').element as HTMLVideoElement
 const chatLines = () => fake.wrapper.findAll('.room-chat__line').map((l) => l.text())
 
 describe('start-up', () => {
-  it('asks the room data, then the audience, and subscribes before the connection is up', async () => {
+  it('asks the room data, then the audience, then connects, and subscribes before the connection is up', async () => {
     fake = await mountRoom(Zhibo)
-    expect(fake.requests().map((r) => r.path)).toEqual(['/live/live-info', '/live/online_audience'])
+    const steps = fake.log.flatMap((e) => (e.kind === 'request' ? [new URL(e.url).pathname.replace(/^.*\/index\.php/, '')] : e.kind === 'module' && e.name === 'messaging' ? [e.method] : []))
+    expect(steps).toEqual(['/live/live-info', '/live/online_audience', 'connect', 'subscribe'])
     expect(fake.lastRequest('/live/live-info')!.values).toEqual({ live_id: '7', token: 'tok-1' })
     expect(fake.lastRequest('/live/online_audience')!.values).toEqual({ token: 'tok-1', live_id: '7' })
     const calls = fake.log.flatMap((e) => (e.kind === 'module' && e.name === 'messaging' ? [e.method] : []))

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
-import { KEY, ok } from './fixtures/room'
+import { KEY, ok, roomTestHooks } from './fixtures/room'
 import { parseRoomMessage } from './roomMessage'
 import { audienceRows, bioText, NO_BIO } from './sheets'
 import Gouwu from './gouwu.vue'
@@ -12,15 +12,7 @@ import More from './more.vue'
 import UserInformation from './User_information.vue'
 
 let fake: FakeHost
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+roomTestHooks(() => fake)
 
 const URL = 'http://quorvin.test/index.php'
 const refused = (msg: string) => ({ code: 0, msg, data: null })

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, type FakeHost } from '../host/testing'
 import type { LiveRoomInfo } from './api'
-import { advance, audienceOf, mountRoom, ok, outsider, roomInfo } from './fixtures/room'
+import { advance, audienceOf, mountRoom, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import Soon from './soon.vue'
 
 let fake: FakeHost
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+roomTestHooks(() => fake)
 
 function upcoming(o: { focus?: number; starttime?: string; intro?: string; cover?: string; likes?: number } = {}): LiveRoomInfo {
   const r = roomInfo({ status: 1, focus: o.focus, likes: o.likes })
@@ -139,7 +131,7 @@ describe('Clear_screen', () => {
     await fake.fireEvent('Clear_screen', { Clear_screen: value })
     await other.say('你好,小明')
     await fake.fireEvent('Give', { key1: '阿强', key2: 'http://quorvin.test/a.jpg', key3: 'http://quorvin.test/g.png', key4: '1' })
-    const chat = fake.wrapper.find('.soon__chat')
+    const chat = fake.wrapper.find('.room__chat')
     expect(chat.text()).toContain('小明:你好')
     expect((chat.element as HTMLElement).style.display === 'none').toBe(hidden)
     expect((fake.wrapper.find('.gift-place').element as HTMLElement).style.display === 'none').toBe(hidden)
@@ -191,10 +183,10 @@ describe('leaving and the sheets', () => {
     await fake.type('.room__field', '你好')
     await fake.tap('[aria-label="发送"]')
     await fake.flush()
-    expect(fake.wrapper.find('.soon__chat').text()).toBe('')
+    expect(fake.wrapper.find('.room__chat').text()).toBe('')
     await advance(fake, 2000)
     await fake.tap('[aria-label="发送"]')
     await fake.flush()
-    expect(fake.wrapper.find('.soon__chat').text()).toContain('旅行者小周:你好')
+    expect(fake.wrapper.find('.room__chat').text()).toContain('旅行者小周:你好')
   })
 })

@@ -1,5 +1,6 @@
-// The save both address forms run: the phone first, then the region, one request at a time;
-// a refusal shows the server's `msg` for 3000 ms and keeps the form, no reply shows nothing.
+// The fields and the save both address forms run: the phone first, then the region, one request
+// at a time; a refusal shows the server's `msg` for 3000 ms and keeps the form, no reply shows
+// nothing. An empty `id` adds an address; another changes the one it names.
 import { ref } from 'vue'
 import { isConsigneePhone } from '../common/mobile'
 import { isOk } from '../common/reply'
@@ -18,12 +19,16 @@ export interface AddressDraft {
   label?: NumLike
 }
 
-export function useAddressSave(host: PageHost, conn: Conn, token: string) {
+export function useAddressSave(host: PageHost, conn: Conn, token: string, id: string) {
+  const realname = ref('')
+  const mobile = ref('')
+  const street = ref('')
   const saving = ref(false)
   const say = (msg: string, duration?: number) => msg && host.toast({ msg, duration, location: 'middle' })
 
   /** Resolves with the reply of a save the server took, else null. */
-  async function save(draft: AddressDraft, region: () => HeldRegion | null | Promise<HeldRegion | null>): Promise<ApiReply | null> {
+  async function save(region: () => HeldRegion | null | Promise<HeldRegion | null>, label?: NumLike): Promise<ApiReply | null> {
+    const draft: AddressDraft = { id: id || undefined, realname: realname.value, mobile: mobile.value, address: street.value, label }
     if (saving.value) return null
     if (!isConsigneePhone(draft.mobile)) {
       say(PHONE_WRONG)
@@ -46,5 +51,9 @@ export function useAddressSave(host: PageHost, conn: Conn, token: string) {
     }
   }
 
-  return { saving, save, say }
+  const back = () => host.closeWin()
+
+  return { realname, mobile, street, saving, save, say, back }
 }
+
+export type AddressFormState = ReturnType<typeof useAddressSave>
