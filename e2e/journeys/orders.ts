@@ -1,6 +1,7 @@
 // The order list of a user with 60 orders: "我的订单" from the me tab, the tabs, a second page
 // on scrolling to the end, the newest unpaid order cancelled through "更多" with a reason, the
-// list starting again with that order "交易关闭", and the order search finding it by number.
+// list starting again with that order "交易关闭", its detail and empty tracking over the list,
+// and the order search finding it by number.
 import { findOrder } from '../../devserver/lib/orders'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
@@ -62,6 +63,25 @@ export default defineJourney({
     )
     const o = findOrder(j.server.state, 1, number) as { status: string; cancelReason?: number } | null
     expect([o?.status, o?.cancelReason], 'the order on the server').toEqual(['closed', 3])
+
+    // The closed order's detail over the list, its tracking over that: never shipped, so the
+    // tracking card stays empty (no failure wording); back twice uncovers the list as it was.
+    await all.locator(`.order-card[data-order="${number}"] .main`).first().tap()
+    const closed = j.window('guanbidetails')
+    await j.waitText('获得10点积分', { within: closed })
+    const answered = j.page.waitForResponse((r) => r.url().includes('/api/order/expressQuery'))
+    await closed.locator('.footer').getByRole('button', { name: '查看物流' }).tap()
+    const tracking = j.window('logistics')
+    await tracking.getByRole('heading', { name: '物流信息' }).waitFor()
+    await answered
+    // Two frames: the reply has been read and drawn.
+    await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await tracking.locator('.card').innerText(), 'the tracking of an order not shipped').toBe('')
+    await tracking.getByRole('button', { name: '返回' }).tap()
+    await tracking.waitFor({ state: 'detached' })
+    await closed.getByRole('button', { name: '返回' }).first().tap()
+    await closed.waitFor({ state: 'detached' })
+    await all.locator(`.order-card[data-order="${number}"]`).first().waitFor({ state: 'visible' })
 
     // The search finds it by its number.
     await win.getByRole('button', { name: '搜索' }).tap()

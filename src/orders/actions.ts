@@ -271,8 +271,14 @@ export function useOrderActions(host: PageHost, params: Readonly<PageParams>, op
   const orderSearch = () => open('orderSearch', 'orders/orderSearch', { token, url })
 
   function returns(): void {
-    if (params.tiaozhuan === 'item0') host.closeToWin('item0')
-    else host.closeWin()
+    if (params.tiaozhuan === 'item0') {
+      host.closeToWin('item0')
+      // The goods page can have been closed since (opened again from the search and left):
+      // nothing was closed then, and this window closes as for any other value.
+      if (host.isShown()) host.closeWin()
+      return
+    }
+    host.closeWin()
   }
 
   return { details, pay, more, take, extended, removeorder, addcar, del, cancelFlow, comment, returnLogistics, logistics, orderSearch, returns }

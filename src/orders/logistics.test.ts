@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { BASE, NUMBER, ok } from './fixtures/detail'
 import Logistic from './logistic.vue'
@@ -36,16 +37,18 @@ describe('shipment tracking', () => {
     expect(rows().map((r) => r[1])).toEqual(['状态1', '状态2'])
   })
 
-  it.each<[string, Reply, string | null]>([
-    ['data as the empty text (not shipped)', ok(''), null],
-    ['no base_data', ok({ express_data: [event(1)] }), null],
-    ['no reply', FAIL, null],
-    ['base_data without express_data', ok({ base_data: { delivery_name: '顺丰速运', delivery_id: 'SF1' } }), '顺丰速运\u00a0SF1'],
-    ['an empty express_data', tracking([]), '顺丰速运\u00a0SF100200300'],
-  ])('%s', async (_w, reply, header) => {
+  // An order not shipped yet is answered with nothing to track: an empty card, not a failure.
+  it.each<[string, Reply, string | null, string]>([
+    ['data as the empty text (not shipped)', ok(''), null, ''],
+    ['no base_data', ok({ express_data: [event(1)] }), null, ''],
+    ['no reply', FAIL, null, FAILURE_TEXT],
+    ['base_data without express_data', ok({ base_data: { delivery_name: '顺丰速运', delivery_id: 'SF1' } }), '顺丰速运\u00a0SF1', '顺丰速运\u00a0SF1'],
+    ['an empty express_data', tracking([]), '顺丰速运\u00a0SF100200300', '顺丰速运\u00a0SF100200300'],
+  ])('%s', async (_w, reply, header, shown) => {
     await open(reply)
     expect(card().find('.header').exists() ? card().find('.header').element.textContent : null).toBe(header)
     expect(rows()).toEqual([])
+    expect(card().text()).toBe(shown)
     expect(fake.toasts()).toEqual([])
   })
 

@@ -253,6 +253,19 @@ describe('card buttons', () => {
     await fake.tap('.back')
     expect(fake.closed()).toEqual(['order'])
   })
+
+  it.each([
+    ['open beneath', true, ['item0']],
+    ['closed since', false, []],
+  ])('back with tiaozhuan "item0", the goods page %s, leaves the order list', async (_w, beneath, left) => {
+    await open({ params: { ...PARAMS, tiaozhuan: 'item0' } })
+    if (beneath) {
+      fake.kernel.openWin({ name: 'item0', page: 'shopping/item0', pageParam: { url: BASE, token: 'tk', id: 3 } })
+      fake.kernel.bringToFront('order')
+    }
+    await fake.tap('.back')
+    expect(fake.windows()).toEqual(left)
+  })
 })
 
 describe('"更多"', () => {
