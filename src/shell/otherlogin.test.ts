@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { formControls } from './fixtures/form'
 import { loginOk, refused } from './fixtures/session'
 import Page from './otherlogin.vue'
 
 const URL = 'http://api.quorvin.test/index.php'
 let fake: FakeHost
-
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake)
 
 async function open(opts: MountOptions = {}) {
   fake = await mountPage(Page, {
@@ -22,15 +20,7 @@ async function open(opts: MountOptions = {}) {
   return fake
 }
 
-const el = (sel: string) => fake.wrapper.find(sel)
-const type = async (sel: string, text: string) => {
-  await el(sel).setValue(text)
-  await fake.flush()
-}
-const tap = async (sel: string) => {
-  await el(sel).trigger('click')
-  await fake.flush()
-}
+const { el, type, tap } = formControls(() => fake)
 const codeButton = () => el('.yan')
 const agree = async (on = true) => {
   await el('.agree').setValue(on)
