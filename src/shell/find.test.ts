@@ -13,7 +13,7 @@ async function open(opts: MountOptions = {}) {
   fake = await mountPage(Page, { name: 'find', params: { url: URL, token: 'tok-1' }, ...opts })
   return fake
 }
-const { el, type, tap } = formControls(() => fake)
+const { el, type, tap, onWhileTyped } = formControls(() => fake)
 
 describe('password reset', () => {
   it('opens with both buttons off and touches no preference or event', async () => {
@@ -56,10 +56,7 @@ describe('password reset', () => {
 
   it('enables 提交 while a code is typed', async () => {
     await open()
-    await type('.code', '9')
-    expect(el('.submit').attributes('disabled')).toBeUndefined()
-    await type('.code', '')
-    expect(el('.submit').attributes('disabled')).toBeDefined()
+    await onWhileTyped('.code', '.submit', '9')
   })
 
   it('sends the fields in order as typed, an empty password too, and opens the password login as main at once', async () => {

@@ -20,7 +20,7 @@ async function open(opts: MountOptions = {}) {
   return fake
 }
 
-const { el, type, tap } = formControls(() => fake)
+const { el, type, tap, onWhileTyped } = formControls(() => fake)
 const codeButton = () => el('.yan')
 const agree = async (on = true) => {
   await el('.agree').setValue(on)
@@ -179,10 +179,7 @@ describe('logging in', () => {
 
   it('enables 登录 only while a code is typed', async () => {
     await open()
-    await type('.code', '1')
-    expect(el('.login').attributes('disabled')).toBeUndefined()
-    await type('.code', '')
-    expect(el('.login').attributes('disabled')).toBeDefined()
+    await onWhileTyped('.code', '.login', '1')
   })
 
   it('sends the number as typed, the code, the guest id from the preferences and the push id', async () => {

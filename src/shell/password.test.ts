@@ -15,7 +15,7 @@ async function open(opts: MountOptions = {}) {
   return fake
 }
 
-const { el, type, tap } = formControls(() => fake)
+const { el, type, tap, onWhileTyped } = formControls(() => fake)
 async function fillAndLogin(phone = '13812345678', pwd = 'secret-1') {
   await type('.phone', phone)
   await type('.pwd', pwd)
@@ -34,10 +34,7 @@ describe('password login', () => {
 
   it('enables 登录 while a password is typed, and not after it is deleted', async () => {
     await open()
-    await type('.pwd', 'a')
-    expect(el('.login').attributes('disabled')).toBeUndefined()
-    await type('.pwd', '')
-    expect(el('.login').attributes('disabled')).toBeDefined()
+    await onWhileTyped('.pwd', '.login', 'a')
   })
 
   it('refuses without the agreement box, even with both fields filled', async () => {

@@ -3,7 +3,7 @@ import { eachTest } from '../common/fixtures/eachTest'
 import type { PageParams, VideoItem } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import CollectionVideo from './collection_video.vue'
-import { actionReplies, cardEl, control, ok, playing, shownCount, swipe, tap } from './fixtures/feed'
+import { actionReplies, cardEl, commentSheet, control, ok, playing, shownCount, swipe, tap } from './fixtures/feed'
 import { dataInfo } from './fixtures/players'
 
 const URL = 'http://quorvin.test/index.php'
@@ -206,13 +206,7 @@ describe('sheets, profile and back', () => {
     await fake.fireEvent('Event', { key: 1, video_id: 4 })
     expect(shownCount(0, 'comments')).toBe('4')
     await tap(fake, control(0, 'comment'))
-    expect(fake.frames('discuss')).toEqual([
-      expect.objectContaining({
-        page: 'video/discuss',
-        params: { url: URL, token: '', video_id: '4' },
-        opts: expect.objectContaining({ rect: { x: 0, y: 300, w: 'auto', h: 1000 }, animation: { type: 'push', subType: 'from_bottom', duration: 300 } }),
-      }),
-    ])
+    expect(fake.frames('discuss')).toEqual([commentSheet({ url: URL, token: '', video_id: '4' })])
     await fake.fireEvent('Event', { key: 1, video_id: 4 })
     await fake.fireEvent('Event', { key: 1, video_id: 4 })
     expect(shownCount(0, 'comments')).toBe('5')

@@ -3,7 +3,7 @@ import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import type { VideoItem } from '../common/types'
 import Frame0 from './frame0.vue'
-import { actionReplies, cardEl, control, countReplies, hasMark, item, items, liked, ok, pagesReply, playing, shownCount, swipe, tap, videoOf } from './fixtures/feed'
+import { actionReplies, cardEl, commentSheet, control, countReplies, hasMark, item, items, liked, ok, pagesReply, playing, shownCount, swipe, tap, videoOf } from './fixtures/feed'
 
 let fake: FakeHost
 eachTest(() => fake, { fakeTimers: true })
@@ -386,13 +386,7 @@ describe('sheets and profile', () => {
   it('opens the comment sheet for anyone and keeps the video playing', async () => {
     await feed()
     await tap(fake, control(0, 'comment'))
-    expect(fake.frames('discuss')).toEqual([
-      expect.objectContaining({
-        page: 'video/discuss',
-        params: { url: URL, token: '', video_id: '1' },
-        opts: expect.objectContaining({ rect: { x: 0, y: 300, w: 'auto', h: 1000 }, animation: { type: 'push', subType: 'from_bottom', duration: 300 } }),
-      }),
-    ])
+    expect(fake.frames('discuss')).toEqual([commentSheet({ url: URL, token: '', video_id: '1' })])
     expect(playing()).toEqual([0])
   })
 

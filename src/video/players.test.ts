@@ -5,7 +5,7 @@ import { eachTest } from '../common/fixtures/eachTest'
 import type { Component } from 'vue'
 import type { PageParams, VideoItem } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
-import { actionReplies, cardEl, control, countReplies, hasMark, liked, ok, playing, shownCount, swipe, tap } from './fixtures/feed'
+import { actionReplies, cardEl, commentSheet, control, countReplies, hasMark, liked, ok, playing, shownCount, swipe, tap } from './fixtures/feed'
 import { personal, personalPages, personals } from './fixtures/players'
 import Opu from './opu.vue'
 import Opus from './opus.vue'
@@ -205,13 +205,7 @@ describe.each(Object.entries(KINDS))('%s, like every list player,', (_, kind) =>
   it('opens the comment sheet, also for a guest, and moves the count only for its own video on screen', async () => {
     await open(kind, { params: { ...kind.params, token: '' } })
     await tap(fake, control(0, 'comment'))
-    expect(fake.frames('discuss')).toEqual([
-      expect.objectContaining({
-        page: 'video/discuss',
-        params: { url: URL, token: '', video_id: '1' },
-        opts: expect.objectContaining({ rect: { x: 0, y: 300, w: 'auto', h: 1000 }, animation: { type: 'push', subType: 'from_bottom', duration: 300 } }),
-      }),
-    ])
+    expect(fake.frames('discuss')).toEqual([commentSheet({ url: URL, token: '', video_id: '1' })])
     expect(playing()).toEqual([0])
     await fake.fireEvent('Event', { key: 1, video_id: 1 })
     await fake.fireEvent('Event', { key: 1, video_id: '1' })
