@@ -272,6 +272,15 @@ describe('logging in', () => {
     expect(at((e) => e.kind === 'prefs' && e.key === 'token')).toBeLessThan(at((e) => e.kind === 'sendEvent' && e.name === 'token'))
   })
 
+  it('keeps 登录 off once the user is logged in, so a further tap sends nothing', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/user/mobilelogin': loginOk({ hobby: 'travel' }) } })
+    await fillAndLogin()
+    expect(el('.login').attributes('disabled')).toBeDefined()
+    await tap('.login')
+    expect(fake.requests('/api/user/mobilelogin')).toHaveLength(1)
+  })
+
   it('shows no "[object Object]" for a refusal whose msg is no text', async () => {
     await open({ replies: { '/api/user/mobilelogin': { code: 0, msg: { error: 'captcha' }, data: null } } })
     await fillAndLogin()

@@ -75,6 +75,15 @@ describe('password login', () => {
     expect(fake.events().map((e) => e.name)).toEqual(['token', 'password'])
   })
 
+  it('keeps 登录 off once the user is logged in, so a further tap sends nothing', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/user/login': loginOk({ token: 'tok-p' }) } })
+    await fillAndLogin()
+    expect(el('.login').attributes('disabled')).toBeDefined()
+    await tap('.login')
+    expect(fake.requests('/api/user/login')).toHaveLength(1)
+  })
+
   it('opened by the reset as main, sends no guest id and still closes an open SMS login', async () => {
     vi.useFakeTimers()
     fake = await mountPage(OtherLogin, {
