@@ -1,7 +1,7 @@
 // What the video players do with their cards besides moving them: counting, the heart, the
 // follow mark, the comment and share sheets, and the pause and resume events. The feed, the works,
 // liked-videos and single-video players differ only in what a guest gets, how a like moves the
-// count, which share sheet opens and how; they pass those in.
+// count, which share sheet opens and how, and whether a guest may share; they pass those in.
 import type { Answer, Conn } from '../../common/request'
 import { asList, isOk } from '../../common/reply'
 import type { VideoItem } from '../../common/types'
@@ -22,6 +22,10 @@ export interface CardActionsOptions {
   /** What a guest's heart or follow mark gets instead. */
   guest: () => void
   likeRule: (card: FeedCard) => LikeCountRule
+  /** The share sheet the share button opens. */
+  sheet: ShareSheet
+  /** The feed asks a guest to log in before sharing; the other players open the sheet for anyone. */
+  guestShares?: boolean
   /** Where requests go and the `url` handed on; by default the address the page received. */
   conn?: Conn
 }
@@ -80,8 +84,10 @@ export function useCardActions(o: CardActionsOptions) {
     })
   }
 
-  /** Opens a share sheet over the whole window; the video keeps playing underneath. */
-  function share(card: FeedCard, sheet: ShareSheet) {
+  /** Opens the share sheet over the whole window; the video keeps playing underneath. */
+  function share(card: FeedCard) {
+    if (o.guestShares === false && !o.token()) return o.guest()
+    const sheet = o.sheet
     host.openFrame({
       name: sheet.page.slice('video/'.length),
       page: sheet.page,
@@ -109,6 +115,7 @@ export interface ListPlayerOptions {
   card(item: VideoItem): FeedCard
   /** The video id of the card to start at; the first card when absent or not in the first page. */
   start?: string
+  sheet: ShareSheet
 }
 
 /**
@@ -125,6 +132,7 @@ export function useListPlayer(o: ListPlayerOptions) {
     token,
     guest: () => host.toast({ msg: NOT_LOGGED_IN, duration: 2000, location: 'middle' }),
     likeRule: likeRuleAsLoaded,
+    sheet: o.sheet,
   })
 
   async function load(page?: number) {
