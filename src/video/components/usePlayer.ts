@@ -11,16 +11,15 @@ import { clickVideo, focus, getVideoDataNums, recordVideoId, videoCancelLike, vi
 import type { PersonalProduct } from '../profile-api'
 import { commentReported, followFromCard, likeRuleAsLoaded, setLike, type FeedCard, type LikeCountRule } from './card'
 import { createStrip, PLAYER_RULES, type StripHooks } from './strip'
-
-export const NOT_LOGGED_IN = '您还未登录，请先登录'
+import { NOT_LOGGED_IN } from '../guest'
 
 export interface CardActionsOptions {
   /** The card on screen: the one a comment report may move. */
   current: () => FeedCard | undefined
   /** The token at the time of the tap; the feed's changes after a login. */
   token: () => string
-  /** What a guest's heart or follow mark gets instead. */
-  guest: () => void
+  /** What a guest's heart or follow mark gets instead; the not-logged-in toast by default. */
+  guest?: () => void
   likeRule: (card: FeedCard) => LikeCountRule
   /** The share sheet the share button opens. */
   sheet: ShareSheet
@@ -41,11 +40,12 @@ export function useCardActions(o: CardActionsOptions) {
   const conn = o.conn ?? usePage().conn
   const url = conn.url
   const toast = (msg: string) => host.toast({ msg, duration: 2000, location: 'middle' })
+  const guest = o.guest ?? (() => host.toast(NOT_LOGGED_IN))
   let commentListening = false
 
   function like(card: FeedCard, liked: boolean) {
     const token = o.token()
-    if (!token) return o.guest()
+    if (!token) return guest()
     const send = (l: boolean) => (l ? videoLike : videoCancelLike)(conn, { token, id: card.id })
     void setLike(card, liked, send, o.likeRule(card), toast)
   }
@@ -56,7 +56,7 @@ export function useCardActions(o: CardActionsOptions) {
   /** The follow mark: follows the author once the pre-check finds them not followed. */
   function guanzhu(card: FeedCard) {
     const token = o.token()
-    if (!token) return o.guest()
+    if (!token) return guest()
     if (!card.mark) return
     void followFromCard(card, {
       precheck: () => getVideoDataNums(conn, { id: card.id, token }),
@@ -86,7 +86,7 @@ export function useCardActions(o: CardActionsOptions) {
 
   /** Opens the share sheet over the whole window; the video keeps playing underneath. */
   function share(card: FeedCard) {
-    if (o.guestShares === false && !o.token()) return o.guest()
+    if (o.guestShares === false && !o.token()) return guest()
     const sheet = o.sheet
     host.openFrame({
       name: sheet.page.slice('video/'.length),
@@ -130,7 +130,6 @@ export function useListPlayer(o: ListPlayerOptions) {
   const actions = useCardActions({
     current: () => strip.current(),
     token,
-    guest: () => host.toast({ msg: NOT_LOGGED_IN, duration: 2000, location: 'middle' }),
     likeRule: likeRuleAsLoaded,
     sheet: o.sheet,
   })
