@@ -1,29 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { formControls } from './fixtures/form'
 import { ok, refused } from './fixtures/session'
 import Page from './find.vue'
 
 const URL = 'http://api.quorvin.test/index.php'
 let fake: FakeHost
-
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake)
 
 async function open(opts: MountOptions = {}) {
   fake = await mountPage(Page, { name: 'find', params: { url: URL, token: 'tok-1' }, ...opts })
   return fake
 }
-const el = (sel: string) => fake.wrapper.find(sel)
-const type = async (sel: string, text: string) => {
-  await el(sel).setValue(text)
-  await fake.flush()
-}
-const tap = async (sel: string) => {
-  await el(sel).trigger('click')
-  await fake.flush()
-}
+const { el, type, tap, onWhileTyped } = formControls(() => fake)
 
 describe('password reset', () => {
   it('opens with both buttons off and touches no preference or event', async () => {
@@ -66,10 +56,7 @@ describe('password reset', () => {
 
   it('enables 提交 while a code is typed', async () => {
     await open()
-    await type('.code', '9')
-    expect(el('.submit').attributes('disabled')).toBeUndefined()
-    await type('.code', '')
-    expect(el('.submit').attributes('disabled')).toBeDefined()
+    await onWhileTyped('.code', '.submit', '9')
   })
 
   it('sends the fields in order as typed, an empty password too, and opens the password login as main at once', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
 import { hobbies, ok, refused } from './fixtures/session'
 import { choiceButtonText, toggleChoice } from './interestChoice'
@@ -6,11 +7,7 @@ import Page from './interest.vue'
 
 const URL = 'http://api.quorvin.test/index.php'
 let fake: FakeHost
-
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake)
 
 async function open(opts: MountOptions = {}) {
   fake = await mountPage(Page, {

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { formControls } from './fixtures/form'
 import { loginOk, refused } from './fixtures/session'
 import Page from './otherlogin.vue'
 
 const URL = 'http://api.quorvin.test/index.php'
 let fake: FakeHost
-
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake)
 
 async function open(opts: MountOptions = {}) {
   fake = await mountPage(Page, {
@@ -22,15 +20,7 @@ async function open(opts: MountOptions = {}) {
   return fake
 }
 
-const el = (sel: string) => fake.wrapper.find(sel)
-const type = async (sel: string, text: string) => {
-  await el(sel).setValue(text)
-  await fake.flush()
-}
-const tap = async (sel: string) => {
-  await el(sel).trigger('click')
-  await fake.flush()
-}
+const { el, type, tap, onWhileTyped } = formControls(() => fake)
 const codeButton = () => el('.yan')
 const agree = async (on = true) => {
   await el('.agree').setValue(on)
@@ -189,10 +179,7 @@ describe('logging in', () => {
 
   it('enables 登录 only while a code is typed', async () => {
     await open()
-    await type('.code', '1')
-    expect(el('.login').attributes('disabled')).toBeUndefined()
-    await type('.code', '')
-    expect(el('.login').attributes('disabled')).toBeDefined()
+    await onWhileTyped('.code', '.login', '1')
   })
 
   it('sends the number as typed, the code, the guest id from the preferences and the push id', async () => {
@@ -283,6 +270,15 @@ describe('logging in', () => {
     // the token was stored before either event went out
     const at = (pred: (e: (typeof fake.log)[number]) => boolean) => fake.log.findIndex(pred)
     expect(at((e) => e.kind === 'prefs' && e.key === 'token')).toBeLessThan(at((e) => e.kind === 'sendEvent' && e.name === 'token'))
+  })
+
+  it('keeps 登录 off once the user is logged in, so a further tap sends nothing', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/user/mobilelogin': loginOk({ hobby: 'travel' }) } })
+    await fillAndLogin()
+    expect(el('.login').attributes('disabled')).toBeDefined()
+    await tap('.login')
+    expect(fake.requests('/api/user/mobilelogin')).toHaveLength(1)
   })
 
   it('shows no "[object Object]" for a refusal whose msg is no text', async () => {

@@ -1,31 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { formControls } from './fixtures/form'
 import { loginOk, refused } from './fixtures/session'
 import Page from './password.vue'
 import OtherLogin from './otherlogin.vue'
 
 const URL = 'http://api.quorvin.test/index.php'
 let fake: FakeHost
-
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake)
 
 async function open(opts: MountOptions = {}) {
   fake = await mountPage(Page, { name: 'password', params: { url: URL, uuid: 'guest-9' }, prefs: { uuid: 'guest-9', token: '' }, ...opts })
   return fake
 }
 
-const el = (sel: string) => fake.wrapper.find(sel)
-const type = async (sel: string, text: string) => {
-  await el(sel).setValue(text)
-  await fake.flush()
-}
-const tap = async (sel: string) => {
-  await el(sel).trigger('click')
-  await fake.flush()
-}
+const { el, type, tap, onWhileTyped } = formControls(() => fake)
 async function fillAndLogin(phone = '13812345678', pwd = 'secret-1') {
   await type('.phone', phone)
   await type('.pwd', pwd)
@@ -44,10 +34,7 @@ describe('password login', () => {
 
   it('enables 登录 while a password is typed, and not after it is deleted', async () => {
     await open()
-    await type('.pwd', 'a')
-    expect(el('.login').attributes('disabled')).toBeUndefined()
-    await type('.pwd', '')
-    expect(el('.login').attributes('disabled')).toBeDefined()
+    await onWhileTyped('.pwd', '.login', 'a')
   })
 
   it('refuses without the agreement box, even with both fields filled', async () => {
@@ -86,6 +73,15 @@ describe('password login', () => {
     await fake.flush()
     expect(fake.alive()).toBe(false)
     expect(fake.events().map((e) => e.name)).toEqual(['token', 'password'])
+  })
+
+  it('keeps 登录 off once the user is logged in, so a further tap sends nothing', async () => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/user/login': loginOk({ token: 'tok-p' }) } })
+    await fillAndLogin()
+    expect(el('.login').attributes('disabled')).toBeDefined()
+    await tap('.login')
+    expect(fake.requests('/api/user/login')).toHaveLength(1)
   })
 
   it('opened by the reset as main, sends no guest id and still closes an open SMS login', async () => {

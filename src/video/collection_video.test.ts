@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import type { PageParams, VideoItem } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import CollectionVideo from './collection_video.vue'
-import { cardEl, control, ok, shownCount, swipe, tap } from './fixtures/feed'
+import { actionReplies, cardEl, commentSheet, control, ok, playing, shownCount, swipe, tap } from './fixtures/feed'
 import { dataInfo } from './fixtures/players'
 
 const URL = 'http://quorvin.test/index.php'
 const TOKEN = 'tok-5'
 
 let fake: FakeHost
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake, { fakeTimers: true })
 
 const precheck = (isFocus: unknown) => ok({ data_info: { id: 4, is_focus: isFocus } })
 
@@ -28,9 +22,7 @@ async function open(o: { info?: Partial<VideoItem>; token?: string | null; repli
     params,
     replies: {
       '/api/lives/getVideoDataNums': ok({ data_info: dataInfo(4, o.info) }),
-      '/api/lives/videoLike': ok(),
-      '/api/lives/videoCancelLike': ok(),
-      '/api/user/focus': ok(),
+      ...actionReplies(),
       ...o.replies,
     },
   })
@@ -40,7 +32,6 @@ async function open(o: { info?: Partial<VideoItem>; token?: string | null; repli
 const fields = (path: string) => fake.requests(path).map((r) => r.values)
 const liked = () => control(0, 'like')?.getAttribute('aria-pressed') === 'true'
 const hasMark = () => control(0, 'follow') !== null
-const playing = () => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => Number(v.dataset.holds))
 
 describe('loading the video', () => {
   it('asks for the video with the token, draws its author and title, and plays it', async () => {
@@ -215,13 +206,7 @@ describe('sheets, profile and back', () => {
     await fake.fireEvent('Event', { key: 1, video_id: 4 })
     expect(shownCount(0, 'comments')).toBe('4')
     await tap(fake, control(0, 'comment'))
-    expect(fake.frames('discuss')).toEqual([
-      expect.objectContaining({
-        page: 'video/discuss',
-        params: { url: URL, token: '', video_id: '4' },
-        opts: expect.objectContaining({ rect: { x: 0, y: 300, w: 'auto', h: 1000 }, animation: { type: 'push', subType: 'from_bottom', duration: 300 } }),
-      }),
-    ])
+    expect(fake.frames('discuss')).toEqual([commentSheet({ url: URL, token: '', video_id: '4' })])
     await fake.fireEvent('Event', { key: 1, video_id: 4 })
     await fake.fireEvent('Event', { key: 1, video_id: 4 })
     expect(shownCount(0, 'comments')).toBe('5')
@@ -246,6 +231,7 @@ describe('sheets, profile and back', () => {
   it('opens the author’s profile with is_focus as loaded, also after a follow; the video waits under it', async () => {
     await open({ replies: { '/api/lives/getVideoDataNums': [ok({ data_info: dataInfo(4) }), precheck(0)] } })
     await tap(fake, control(0, 'follow'))
+    expect(control(0, 'avatar')?.getAttribute('aria-label')).toBe('作者主页')
     await tap(fake, control(0, 'avatar'))
     expect(fake.opened('user_info')).toEqual([
       expect.objectContaining({ page: 'video/user_info', params: { uid: '104', url: URL, token: TOKEN, itt: 0 } }),

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import type { AMapProvince } from '../host/modules/types'
 import { mountPage, type FakeHost } from '../host/testing'
 import FirstPosition from './first_position.vue'
 import { tap } from './fixtures/feed'
 
 let fake: FakeHost
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake, { fakeTimers: true })
 
 const PROVINCES: AMapProvince[] = [
   { province: { name: '北京市', adcode: '110000' }, cities: [{ name: '北京市' }] },

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import type { VideoItem } from '../common/types'
 import Frame0 from './frame0.vue'
-import { cardEl, control, item, items, ok, pagesReply, shownCount, swipe, tap, videoOf } from './fixtures/feed'
+import { actionReplies, cardEl, commentSheet, control, countReplies, hasMark, item, items, liked, ok, pagesReply, playing, shownCount, swipe, tap, videoOf } from './fixtures/feed'
 
 let fake: FakeHost
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake, { fakeTimers: true })
 
 const TOKEN = 'tok-1'
 
@@ -24,11 +18,8 @@ async function feed(o: { token?: string; pages?: VideoItem[][]; replies?: Record
     size: o.size,
     replies: {
       '/api/lives/list': pagesReply(o.pages ?? [items(1, 2, 3)]),
-      '/api/lives/clickVideo': ok(),
-      '/api/lives/recordVideoId': ok(),
-      '/api/lives/videoLike': ok(),
-      '/api/lives/videoCancelLike': ok(),
-      '/api/user/focus': ok(),
+      ...countReplies(),
+      ...actionReplies(),
       ...o.replies,
     },
   })
@@ -36,9 +27,6 @@ async function feed(o: { token?: string; pages?: VideoItem[][]; replies?: Record
 }
 
 const fields = (path: string) => fake.requests(path).map((r) => r.values)
-const liked = (k: number) => control(k, 'like')?.getAttribute('aria-pressed') === 'true'
-const hasMark = (k: number) => control(k, 'follow') !== null
-const playing = () => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => Number(v.dataset.holds))
 
 describe('loading the feed', () => {
   it('asks for page 1 with the token, counts and records the first card, and plays it', async () => {
@@ -398,13 +386,7 @@ describe('sheets and profile', () => {
   it('opens the comment sheet for anyone and keeps the video playing', async () => {
     await feed()
     await tap(fake, control(0, 'comment'))
-    expect(fake.frames('discuss')).toEqual([
-      expect.objectContaining({
-        page: 'video/discuss',
-        params: { url: URL, token: '', video_id: '1' },
-        opts: expect.objectContaining({ rect: { x: 0, y: 300, w: 'auto', h: 1000 }, animation: { type: 'push', subType: 'from_bottom', duration: 300 } }),
-      }),
-    ])
+    expect(fake.frames('discuss')).toEqual([commentSheet({ url: URL, token: '', video_id: '1' })])
     expect(playing()).toEqual([0])
   })
 

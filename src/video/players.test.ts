@@ -1,10 +1,11 @@
 // The works player (opu) and the liked-videos player (opus): what they share is tested once for
 // both, then what each does on its own.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import type { Component } from 'vue'
 import type { PageParams, VideoItem } from '../common/types'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
-import { cardEl, control, ok, shownCount, swipe, tap } from './fixtures/feed'
+import { actionReplies, cardEl, commentSheet, control, countReplies, hasMark, liked, ok, playing, shownCount, swipe, tap } from './fixtures/feed'
 import { personal, personalPages, personals } from './fixtures/players'
 import Opu from './opu.vue'
 import Opus from './opus.vue'
@@ -38,14 +39,7 @@ const KINDS: Record<'opu' | 'opus', Kind> = {
 }
 
 let fake: FakeHost
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake, { fakeTimers: true })
 
 async function open(kind: Kind, o: { pages?: VideoItem[][]; replies?: Record<string, Reply | Reply[]>; params?: PageParams } = {}) {
   fake = await mountPage(kind.Page, {
@@ -53,11 +47,8 @@ async function open(kind: Kind, o: { pages?: VideoItem[][]; replies?: Record<str
     params: o.params ?? kind.params,
     replies: {
       '/api/user/getPersonalProduct': personalPages(o.pages ?? [personals(1, 2, 3)]),
-      '/api/lives/clickVideo': ok(),
-      '/api/lives/recordVideoId': ok(),
-      '/api/lives/videoLike': ok(),
-      '/api/lives/videoCancelLike': ok(),
-      '/api/user/focus': ok(),
+      ...countReplies(),
+      ...actionReplies(),
       ...o.replies,
     },
   })
@@ -67,9 +58,6 @@ async function open(kind: Kind, o: { pages?: VideoItem[][]; replies?: Record<str
 const fields = (path: string) => fake.requests(path).map((r) => r.values)
 const viewed = () => fields('/api/lives/clickVideo').map((v) => v.video_id)
 const recorded = () => fields('/api/lives/recordVideoId').map((v) => v.id)
-const liked = (k: number) => control(k, 'like')?.getAttribute('aria-pressed') === 'true'
-const hasMark = (k: number) => control(k, 'follow') !== null
-const playing = () => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => Number(v.dataset.holds))
 const offset = () => (document.querySelector('.vs-track') as HTMLElement).dataset.offset
 
 describe.each(Object.entries(KINDS))('%s, like every list player,', (_, kind) => {
@@ -185,6 +173,7 @@ describe.each(Object.entries(KINDS))('%s, like every list player,', (_, kind) =>
     expect(fake.closed()).toEqual(['player'])
     fake.unmount()
     await open(kind)
+    expect(control(0, 'avatar')?.getAttribute('aria-label')).toBe('返回')
     await tap(fake, control(0, 'avatar'))
     expect(playing()).toEqual([])
     expect(fake.closed()).toEqual(['player'])
@@ -216,13 +205,7 @@ describe.each(Object.entries(KINDS))('%s, like every list player,', (_, kind) =>
   it('opens the comment sheet, also for a guest, and moves the count only for its own video on screen', async () => {
     await open(kind, { params: { ...kind.params, token: '' } })
     await tap(fake, control(0, 'comment'))
-    expect(fake.frames('discuss')).toEqual([
-      expect.objectContaining({
-        page: 'video/discuss',
-        params: { url: URL, token: '', video_id: '1' },
-        opts: expect.objectContaining({ rect: { x: 0, y: 300, w: 'auto', h: 1000 }, animation: { type: 'push', subType: 'from_bottom', duration: 300 } }),
-      }),
-    ])
+    expect(fake.frames('discuss')).toEqual([commentSheet({ url: URL, token: '', video_id: '1' })])
     expect(playing()).toEqual([0])
     await fake.fireEvent('Event', { key: 1, video_id: 1 })
     await fake.fireEvent('Event', { key: 1, video_id: '1' })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { ok } from './fixtures/feed'
 import { personals } from './fixtures/players'
@@ -10,14 +11,7 @@ const URL = 'http://quorvin.test/index.php'
 const TOKEN = 'tok-3'
 
 let fake: FakeHost
-
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  fake?.unmount()
-  vi.useRealTimers()
-})
+eachTest(() => fake, { fakeTimers: true })
 
 async function open(reply: Reply | Reply[] = ok({ list: personals(1, 2, 3, 4, 5, 6, 7) })) {
   fake = await mountPage(VideoCollection, { name: 'video_collection', params: { token: TOKEN, url: URL }, replies: { '/video/list': reply } })

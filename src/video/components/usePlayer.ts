@@ -1,7 +1,7 @@
 // What the video players do with their cards besides moving them: counting, the heart, the
 // follow mark, the comment and share sheets, and the pause and resume events. The feed, the works,
 // liked-videos and single-video players differ only in what a guest gets, how a like moves the
-// count, which share sheet opens and how; they pass those in.
+// count, which share sheet opens and how, and whether a guest may share; they pass those in.
 import type { Answer, Conn } from '../../common/request'
 import { asList, isOk } from '../../common/reply'
 import type { VideoItem } from '../../common/types'
@@ -11,17 +11,20 @@ import { clickVideo, focus, getVideoDataNums, recordVideoId, videoCancelLike, vi
 import type { PersonalProduct } from '../profile-api'
 import { commentReported, followFromCard, likeRuleAsLoaded, setLike, type FeedCard, type LikeCountRule } from './card'
 import { createStrip, PLAYER_RULES, type StripHooks } from './strip'
-
-export const NOT_LOGGED_IN = '您还未登录，请先登录'
+import { NOT_LOGGED_IN } from '../guest'
 
 export interface CardActionsOptions {
   /** The card on screen: the one a comment report may move. */
   current: () => FeedCard | undefined
   /** The token at the time of the tap; the feed's changes after a login. */
   token: () => string
-  /** What a guest's heart or follow mark gets instead. */
-  guest: () => void
+  /** What a guest's heart or follow mark gets instead; the not-logged-in toast by default. */
+  guest?: () => void
   likeRule: (card: FeedCard) => LikeCountRule
+  /** The share sheet the share button opens. */
+  sheet: ShareSheet
+  /** The feed asks a guest to log in before sharing; the other players open the sheet for anyone. */
+  guestShares?: boolean
   /** Where requests go and the `url` handed on; by default the address the page received. */
   conn?: Conn
 }
@@ -37,11 +40,12 @@ export function useCardActions(o: CardActionsOptions) {
   const conn = o.conn ?? usePage().conn
   const url = conn.url
   const toast = (msg: string) => host.toast({ msg, duration: 2000, location: 'middle' })
+  const guest = o.guest ?? (() => host.toast(NOT_LOGGED_IN))
   let commentListening = false
 
   function like(card: FeedCard, liked: boolean) {
     const token = o.token()
-    if (!token) return o.guest()
+    if (!token) return guest()
     const send = (l: boolean) => (l ? videoLike : videoCancelLike)(conn, { token, id: card.id })
     void setLike(card, liked, send, o.likeRule(card), toast)
   }
@@ -52,7 +56,7 @@ export function useCardActions(o: CardActionsOptions) {
   /** The follow mark: follows the author once the pre-check finds them not followed. */
   function guanzhu(card: FeedCard) {
     const token = o.token()
-    if (!token) return o.guest()
+    if (!token) return guest()
     if (!card.mark) return
     void followFromCard(card, {
       precheck: () => getVideoDataNums(conn, { id: card.id, token }),
@@ -80,8 +84,10 @@ export function useCardActions(o: CardActionsOptions) {
     })
   }
 
-  /** Opens a share sheet over the whole window; the video keeps playing underneath. */
-  function share(card: FeedCard, sheet: ShareSheet) {
+  /** Opens the share sheet over the whole window; the video keeps playing underneath. */
+  function share(card: FeedCard) {
+    if (o.guestShares === false && !o.token()) return guest()
+    const sheet = o.sheet
     host.openFrame({
       name: sheet.page.slice('video/'.length),
       page: sheet.page,
@@ -109,6 +115,7 @@ export interface ListPlayerOptions {
   card(item: VideoItem): FeedCard
   /** The video id of the card to start at; the first card when absent or not in the first page. */
   start?: string
+  sheet: ShareSheet
 }
 
 /**
@@ -123,8 +130,8 @@ export function useListPlayer(o: ListPlayerOptions) {
   const actions = useCardActions({
     current: () => strip.current(),
     token,
-    guest: () => host.toast({ msg: NOT_LOGGED_IN, duration: 2000, location: 'middle' }),
     likeRule: likeRuleAsLoaded,
+    sheet: o.sheet,
   })
 
   async function load(page?: number) {
