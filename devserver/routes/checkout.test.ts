@@ -195,6 +195,29 @@ describe('paying through a provider', () => {
     expect(await t.post('/api/order/pay', { token, order_id, pay_type: 'alipay' })).toMatchObject({ code: 0, msg: '订单已支付', data: null })
   })
 
+  it.each([
+    ['paid by balance meanwhile', 'yue'],
+    ['paid through another trade meanwhile', 'weixin'],
+    ['cancelled meanwhile', 'cancel'],
+  ] as const)('a trade approved after its orders were %s is refused and takes nothing', async (_, how) => {
+    const token = await t.signIn('13800000001')
+    const order_id = await order(token, String(await add(token, 6)))
+    const first = await t.post('/api/order/pay', { token, order_id, pay_type: 'alipay' })
+    const body = String(first.data.body)
+    if (how === 'yue') {
+      expect(await t.post('/api/order/pay', { token, order_id, pay_type: 'yue', pay_pwd: '123456' })).toMatchObject({ code: 1 })
+    } else if (how === 'weixin') {
+      const w = (await t.post('/api/order/pay', { token, order_id, pay_type: 'weixin' })).data
+      expect(await gateway('/__pay/weixin', { prepayid: w.prepayid, partnerid: w.partnerid, noncestr: w.noncestr, timestamp: String(w.timestamp), sign: w.sign, result_code: 'SUCCESS' })).toBe(200)
+    } else {
+      findOrder(t.state, 1, order_id)!.status = 'closed'
+    }
+    const before = { ...findOrder(t.state, 1, order_id)! }
+    const status = await gateway('/__pay/alipay', { order_info: body, result_status: '9000' })
+    expect(status).not.toBe(200)
+    expect(findOrder(t.state, 1, order_id)).toMatchObject({ status: before.status, pay_type: before.pay_type, transaction_id: before.transaction_id })
+  })
+
   it('WeChat Pay: signed prepay fields, settled by the gateway; altered fields settle nothing', async () => {
     const token = await t.signIn('13800000001')
     const order_id = await order(token, String(await add(token, 6)))
