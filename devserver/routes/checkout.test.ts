@@ -98,6 +98,19 @@ describe('making the order', () => {
     expect(cart.map((l: { product_id: number }) => l.product_id)).toEqual([2])
   })
 
+  it('charges what the preview showed, though the line\'s quantity or price changed before the order was made', async () => {
+    const token = await t.signIn('13800000001')
+    const line = await add(token, 1, 2)
+    const preview = await t.post('/api/order/confirm', { token, ids: String(line) })
+    const shown = [preview.data.priceGroup.totalPrice, preview.data.priceGroup.storePostage]
+    // another device of the same user changes the cart, and the shop its price, meanwhile
+    expect(await t.post('/api/cart/changNum', { token, id: line, num: 5 })).toMatchObject({ code: 1 })
+    price(1, '999.00')
+    const r = await t.post('/api/order/create', { token, key: preview.data.orderKey, address_id: await defaultAddressId(token), pay_type: 'yue' })
+    const o = findOrder(t.state, 1, String(r.data.order_id))!
+    expect([o.lines[0].num, (o.goodsCents / 100).toFixed(2), (o.postageCents / 100).toFixed(2)]).toEqual([2, ...shown])
+  })
+
   it('asks for a live key of the caller and one of the caller\'s addresses', async () => {
     const token = await t.signIn('13800000001')
     // The demo user has seeded orders: none may be added.
