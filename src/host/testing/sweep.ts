@@ -47,6 +47,11 @@ export interface Control {
   sends?: string[]
   /** Good answers the control needs (a loaded list to act on); it then runs on a page of its own. */
   replies?: Record<string, Reply | Reply[]>
+  /**
+   * A toggle drawn at once and put back when the server does not say yes: this element (by
+   * default the tapped one) must look as before once an answer without `code` 1 has come.
+   */
+  putBack?: true | string
 }
 
 export interface PageDriver {
@@ -126,6 +131,14 @@ export async function runStep(fake: FakeHost, s: Step, typed: [string, string][]
 }
 
 const pageText = (fake: FakeHost) => (fake.wrapper.element as HTMLElement).textContent ?? ''
+
+/** How an element looks to the user and to a reader of the screen: its classes, state and text. */
+function lookOf(fake: FakeHost, sel: string): string {
+  const el = fake.wrapper.find(sel)
+  if (!el.exists()) return '(gone)'
+  const e = el.element as HTMLElement
+  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.textContent?.trim()].join('|')
+}
 
 /** Everything the page did from log position `from` on that only a success would do. */
 function successSigns(fake: FakeHost, from: number, c: Control | null): string[] {
@@ -208,6 +221,9 @@ export function sweep(table: DriverTable) {
     const from = f.log.length
     const sentBefore = f.requests().length
     const typed: [string, string][] = []
+    const toggle = c.putBack === true ? (typeof c.run === 'string' ? c.run : null) : (c.putBack ?? null)
+    if (c.putBack && !toggle) throw new Error(`${c.name}: putBack needs a selector when the control has steps`)
+    const before = toggle ? lookOf(f, toggle) : null
     try {
       for (const s of typeof c.run === 'string' ? [{ tap: c.run }] : c.run) await runStep(f, s, typed)
       await settle(f)
@@ -217,6 +233,7 @@ export function sweep(table: DriverTable) {
     ck.errors(c.name)
     const sent = f.requests().slice(sentBefore)
     if (!sent.length) return ck.fault(`${c.name}: sent no request`)
+    if (toggle && answer !== 'nullData' && f.alive() && lookOf(f, toggle) !== before) ck.fault(`${c.name}: ${toggle} was not put back (${before} → ${lookOf(f, toggle)})`)
     if (answer === 'nullData' && sent.some((r) => c.dataless?.includes(r.path))) return
     for (const s of successSigns(f, from, c)) ck.fault(`${c.name}: ${s}`)
     if (!f.alive()) return
