@@ -1,5 +1,6 @@
-// Real-name data, one record per user: the verification state and, for a submission made here,
-// the name and ID-card number as sent. Those two are never logged or sent back.
+// Real-name data, one record per user: the verification state only. The verdict comes from a dev
+// control standing in for the verification service, so nothing of a submission (the name, the
+// ID-card number) is kept, logged or sent back.
 import { readSeedFile } from './seed'
 import type { State } from './state'
 
@@ -14,8 +15,6 @@ export const CERTIFICATION_TEXT: Readonly<Record<CertificationStatus, string>> =
 
 export interface Certification {
   status: CertificationStatus
-  name?: string
-  id_card?: string
   at: number
 }
 
@@ -35,9 +34,9 @@ export function certificationOf(s: State, uid: number): Certification | undefine
   return store(s).get(uid)
 }
 
-/** A new submission goes under review. */
-export function submitCertification(s: State, uid: number, name: string, idCard: string): Certification {
-  const c: Certification = { status: 0, name, id_card: idCard, at: s.now() }
+/** A new submission goes under review; the route has tested its name and number. */
+export function submitCertification(s: State, uid: number): Certification {
+  const c: Certification = { status: 0, at: s.now() }
   store(s).set(uid, c)
   return c
 }

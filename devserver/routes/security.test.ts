@@ -101,6 +101,13 @@ describe('real-name data', () => {
     expect((await t.post('/api/user_manage/certificationInfo', { token })).data.check_status_text).toBe('认证失败')
     expect((await t.post('/api/user_manage/certificationSubmit', { token, name: '张三', id_card: '110105491231002' })).code).toBe(1)
   })
+
+  it('keeps neither the name nor the ID-card number of a submission in the clear', async () => {
+    const token = await t.signIn('13800000004')
+    expect((await t.post('/api/user_manage/certificationSubmit', { token, name: '张三丰', id_card: '11010519491231002X' })).code).toBe(1)
+    const kept = JSON.stringify([...(t.state.extra.get('certification') as Map<number, unknown>).entries()])
+    for (const secret of ['张三丰', '11010519491231002X', '11010519491231002x', '491231']) expect(kept).not.toContain(secret)
+  })
 })
 
 describe('/money/auth', () => {

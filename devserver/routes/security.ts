@@ -62,7 +62,7 @@ export function register(r: Router): void {
     if (len < 2 || len > 20) refuse('请填写2-20个字的真实姓名')
     const idCard = (ctx.fields.id_card ?? '').trim()
     if (!isIdCardNumber(idCard) || (idCard.length === 18 && !idCardCheckDigitOk(idCard))) refuse('身份证号码不正确')
-    submitCertification(ctx.state, u.id, name, idCard.toUpperCase())
+    submitCertification(ctx.state, u.id)
     return ok(null, '提交成功，请等待审核')
   })
 
