@@ -18,7 +18,8 @@ export interface AlipayOrder {
   total_amount: string
 }
 
-export type SettleResult = 'paid' | 'unknown'
+/** 'closed': the trade's orders were paid another way or closed since it was opened. */
+export type SettleResult = 'paid' | 'unknown' | 'closed'
 export type Settler = (order: AlipayOrder) => SettleResult
 
 interface Merchant {

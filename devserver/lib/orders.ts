@@ -322,12 +322,16 @@ export const findTrade = (s: State, trade_no: string): Trade | null => orderStor
 /**
  * The provider's report of an approved trade: the group's unpaid orders become paid with the
  * transaction number. A trade is settled once; a repeated report changes nothing. A report of
- * another amount or channel than the trade's is not this trade.
+ * another amount or channel than the trade's is not this trade. A trade whose orders were paid
+ * another way, or closed, since it was opened is closed: its approval takes nothing ('closed'),
+ * so the buyer is never charged twice or for a closed order.
  */
-export function settleTrade(s: State, trade_no: string, pay_type: Trade['pay_type'], cents: Cents, transaction_id: string): 'paid' | 'unknown' {
+export function settleTrade(s: State, trade_no: string, pay_type: Trade['pay_type'], cents: Cents, transaction_id: string): 'paid' | 'unknown' | 'closed' {
   const t = findTrade(s, trade_no)
   if (!t || t.pay_type !== pay_type || t.cents !== cents) return 'unknown'
   if (t.settled) return 'paid'
+  const open = groupOrders(s, t.group).filter((o) => orderStatus(s, o) === 'unpaid')
+  if (open.reduce((sum, o) => sum + o.payCents, 0) !== t.cents) return 'closed'
   t.settled = true
   markPaid(s, groupOrders(s, t.group), pay_type, transaction_id)
   return 'paid'

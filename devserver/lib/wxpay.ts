@@ -22,7 +22,7 @@ export interface WxPrepay {
   cents: Cents
 }
 
-export type WxSettler = (prepay: WxPrepay, transaction_id: string) => 'paid' | 'unknown'
+export type WxSettler = (prepay: WxPrepay, transaction_id: string) => 'paid' | 'unknown' | 'closed'
 
 interface Merchant {
   key: Buffer
@@ -70,7 +70,7 @@ export function onWxPaid(s: State, settle: WxSettler): void {
 }
 
 /** An approved payment as the provider reports it, with the provider's transaction number. */
-export function settleWx(s: State, f: Partial<Record<keyof WxPrepayFields, unknown>>): 'paid' | 'unknown' | 'forged' {
+export function settleWx(s: State, f: Partial<Record<keyof WxPrepayFields, unknown>>): ReturnType<WxSettler> | 'forged' {
   const prepay = readWxPayment(s, f)
   if (!prepay) return 'forged'
   const settle = merchant(s).settler

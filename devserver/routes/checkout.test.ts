@@ -98,6 +98,19 @@ describe('making the order', () => {
     expect(cart.map((l: { product_id: number }) => l.product_id)).toEqual([2])
   })
 
+  it('charges what the preview showed, though the line\'s quantity or price changed before the order was made', async () => {
+    const token = await t.signIn('13800000001')
+    const line = await add(token, 1, 2)
+    const preview = await t.post('/api/order/confirm', { token, ids: String(line) })
+    const shown = [preview.data.priceGroup.totalPrice, preview.data.priceGroup.storePostage]
+    // another device of the same user changes the cart, and the shop its price, meanwhile
+    expect(await t.post('/api/cart/changNum', { token, id: line, num: 5 })).toMatchObject({ code: 1 })
+    price(1, '999.00')
+    const r = await t.post('/api/order/create', { token, key: preview.data.orderKey, address_id: await defaultAddressId(token), pay_type: 'yue' })
+    const o = findOrder(t.state, 1, String(r.data.order_id))!
+    expect([o.lines[0].num, (o.goodsCents / 100).toFixed(2), (o.postageCents / 100).toFixed(2)]).toEqual([2, ...shown])
+  })
+
   it('asks for a live key of the caller and one of the caller\'s addresses', async () => {
     const token = await t.signIn('13800000001')
     // The demo user has seeded orders: none may be added.
@@ -193,6 +206,29 @@ describe('paying through a provider', () => {
     expect(orders[0].transaction_id).not.toBe('')
     expect(money(1)).toBe('128.50')
     expect(await t.post('/api/order/pay', { token, order_id, pay_type: 'alipay' })).toMatchObject({ code: 0, msg: '订单已支付', data: null })
+  })
+
+  it.each([
+    ['paid by balance meanwhile', 'yue'],
+    ['paid through another trade meanwhile', 'weixin'],
+    ['cancelled meanwhile', 'cancel'],
+  ] as const)('a trade approved after its orders were %s is refused and takes nothing', async (_, how) => {
+    const token = await t.signIn('13800000001')
+    const order_id = await order(token, String(await add(token, 6)))
+    const first = await t.post('/api/order/pay', { token, order_id, pay_type: 'alipay' })
+    const body = String(first.data.body)
+    if (how === 'yue') {
+      expect(await t.post('/api/order/pay', { token, order_id, pay_type: 'yue', pay_pwd: '123456' })).toMatchObject({ code: 1 })
+    } else if (how === 'weixin') {
+      const w = (await t.post('/api/order/pay', { token, order_id, pay_type: 'weixin' })).data
+      expect(await gateway('/__pay/weixin', { prepayid: w.prepayid, partnerid: w.partnerid, noncestr: w.noncestr, timestamp: String(w.timestamp), sign: w.sign, result_code: 'SUCCESS' })).toBe(200)
+    } else {
+      findOrder(t.state, 1, order_id)!.status = 'closed'
+    }
+    const before = { ...findOrder(t.state, 1, order_id)! }
+    const status = await gateway('/__pay/alipay', { order_info: body, result_status: '9000' })
+    expect(status).not.toBe(200)
+    expect(findOrder(t.state, 1, order_id)).toMatchObject({ status: before.status, pay_type: before.pay_type, transaction_id: before.transaction_id })
   })
 
   it('WeChat Pay: signed prepay fields, settled by the gateway; altered fields settle nothing', async () => {

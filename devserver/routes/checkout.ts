@@ -48,6 +48,8 @@ interface PreviewRecord {
   key: string
   uid: number
   lineIds: number[]
+  /** The lines as the preview priced them: the order is made of these, so it costs what was shown. */
+  lines: NewOrderLine[]
   createdAt: number
 }
 
@@ -114,8 +116,9 @@ export function register(r: Router): void {
     const lines = ownLines(shop, u.id, ids)
     const now = ctx.state.now()
     const key = randomBytes(16).toString('hex')
-    previews.set(key, { key, uid: u.id, lineIds: lines.map((l) => l.id), createdAt: now })
-    const goods = goodsTotal(lines.map((l) => orderLine(shop, l)))
+    const priced = lines.map((l) => orderLine(shop, l))
+    previews.set(key, { key, uid: u.id, lineIds: lines.map((l) => l.id), lines: priced, createdAt: now })
+    const goods = goodsTotal(priced)
     return ok({
       userInfo: { money: u.money },
       orderKey: key,
@@ -142,9 +145,10 @@ export function register(r: Router): void {
     const payType = (ctx.fields.pay_type ?? '').trim()
     if (payType && !payTypes.includes(payType as PayTypeCode)) refuse('不支持的支付方式')
     const shop = shopOf(ctx.state)
+    // the lines must still be the caller's; quantities and prices stay as the preview showed them
     const bought = ownLines(shop, u.id, p.lineIds)
     if (!bought.length) refuse(NOT_IN_CART)
-    const lines = bought.map((l) => orderLine(shop, l))
+    const lines = p.lines
     const orders = createGroup(ctx.state, {
       uid: u.id,
       key,

@@ -12,7 +12,7 @@ const PAID = '9000'
 /** WeChat Pay's result of an approved payment. */
 const WX_PAID = 'SUCCESS'
 
-type Settled = 'paid' | 'unknown' | 'forged'
+type Settled = 'paid' | 'unknown' | 'closed' | 'forged'
 
 export function register(r: Router): void {
   /** Takes one provider report: an approved one (`approved`) settles through `settle`. */
@@ -24,6 +24,8 @@ export function register(r: Router): void {
       r.log.info(`POST ${path} → ${result}`)
       if (result === 'forged') return reply.status(400).send({ code: 0, msg: '签名错误', data: null })
       if (result === 'unknown') return reply.status(404).send({ code: 0, msg: '交易不存在', data: null })
+      // paid another way or closed since the trade opened: the provider takes nothing
+      if (result === 'closed') return reply.status(409).send({ code: 0, msg: '交易已关闭', data: null })
       return { code: 1, msg: '支付成功', data: null }
     })
 
