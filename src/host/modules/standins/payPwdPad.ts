@@ -1,8 +1,8 @@
 // The payment-password pad: a modal keypad of six digits over the phone screen, with a close
 // control and, when asked for, a forget link. It reports `finish` with the digits in `content`
 // or `close`, once, and `forget` at each tap of the link, staying open and usable; the page that
-// opened it hides it. The back key, while the pad is shown, closes it as its close control does. The digits live in the pad only until they are reported and are never
-// recorded anywhere.
+// opened it hides it. The back key, while the pad is shown, closes it as its close control does.
+// The digits live in the pad only until they are reported and are never recorded anywhere.
 import { scopeOf, type Kernel } from '../../kernel'
 import type { PayPwdPad } from '../types'
 import PayPwdPadView from './ui/PayPwdPad.vue'
