@@ -108,7 +108,8 @@ describe('notice sheet', () => {
   })
 
   it.each<[string, string | null, string | null, string]>([
-    ['a picked 9:05', '2021-10-01', '09:05', '2021-10-1 09:05'],
+    ['a picked 9:05, sent without leading zeros', '2021-10-01', '09:05', '2021-10-1 9:5'],
+    ['a picked midnight', '2021-10-01', '00:00', '2021-10-1 0:0'],
     ['an evening time', '2022-12-24', '21:30', '2022-12-24 21:30'],
     ['a cancelled date', null, null, '2021-9-7 08:05'],
     ['a cancelled time', '2021-10-01', null, '2021-9-7 08:05'],
