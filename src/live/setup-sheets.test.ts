@@ -91,6 +91,7 @@ describe('notice sheet', () => {
     await fake.tap('.q-notice__submit')
     const sent = fake.lastRequest('/live/anchor/create_live_notice')!
     expect(sent.values).toEqual({ token: 'tk', title: '旅行者小周正在直播', cover: PARAMS.cover, cate: '2', start_time: '2021-9-7 08:05', intro: '' })
+    expect(Object.keys(sent.values), 'the fields in their order').toEqual(['token', 'title', 'start_time', 'intro', 'cate', 'cover'])
     expect(sent.files).toEqual({})
     expect(fake.lastToast()).toEqual({ msg: '预告创建成功', duration: 2000, location: 'middle' })
     vi.advanceTimersByTime(999)
