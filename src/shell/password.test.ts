@@ -1,3 +1,4 @@
+import type { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
@@ -108,6 +109,34 @@ describe('password login', () => {
     await fake.flush()
     expect(fake.windows()).toEqual([])
     expect(fake.events().map((e) => e.name)).toEqual(['myEvent', 'token', 'password'])
+  })
+
+  it.each([
+    ['its back arrow', (win: DOMWrapper<Element>) => win.find('[aria-label="返回"]').trigger('click')],
+    ['the back key', () => fake.pressBack()],
+  ])('left by %s within the 2000 ms after a login, still closes the SMS login beneath, once', async (_by, leave) => {
+    vi.useFakeTimers()
+    fake = await mountPage(OtherLogin, {
+      name: 'otherlogin',
+      params: { url: URL },
+      replies: { '/api/user/login': loginOk({ token: 'tok-p' }) },
+      pages: { 'shell/password': Page },
+    })
+    fake.kernel.openWin({ name: 'password', page: 'shell/password', pageParam: { url: URL, uuid: '' } })
+    await fake.flush()
+    const win = fake.wrapper.find('[data-window="password"]')
+    await win.find('.phone').setValue('13812345678')
+    await win.find('.pwd').setValue('secret-1')
+    await win.find('.agree').setValue(true)
+    await win.find('.login').trigger('click')
+    await fake.flush()
+    vi.advanceTimersByTime(500)
+    await leave(win)
+    await fake.flush()
+    expect(fake.windows()).toEqual([])
+    vi.advanceTimersByTime(3000)
+    await fake.flush()
+    expect(fake.events().filter((e) => e.by === 'password').map((e) => e.name)).toEqual(['token', 'password'])
   })
 
   it('sends the user to the SMS login 2000 ms after a -1, and stays beneath it', async () => {
