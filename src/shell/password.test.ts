@@ -17,6 +17,26 @@ async function open(opts: MountOptions = {}) {
 }
 
 const { el, type, tap, onWhileTyped } = formControls(() => fake)
+/** The password login opened over an SMS login under `name`, and a login sent from it. */
+async function loginOverSmsLogin(name: string, pageParam: Record<string, string>) {
+  fake = await mountPage(OtherLogin, {
+    name: 'otherlogin',
+    params: { url: URL },
+    prefs: { uuid: 'guest-9' },
+    replies: { '/api/user/login': loginOk({ token: 'tok-p' }) },
+    pages: { 'shell/password': Page },
+  })
+  fake.kernel.openWin({ name, page: 'shell/password', pageParam })
+  await fake.flush()
+  const win = fake.wrapper.find(`[data-window="${name}"]`)
+  await win.find('.phone').setValue('13812345678')
+  await win.find('.pwd').setValue('secret-1')
+  await win.find('.agree').setValue(true)
+  await win.find('.login').trigger('click')
+  await fake.flush()
+  return win
+}
+
 async function fillAndLogin(phone = '13812345678', pwd = 'secret-1') {
   await type('.phone', phone)
   await type('.pwd', pwd)
@@ -87,21 +107,7 @@ describe('password login', () => {
 
   it('opened by the reset as main, sends no guest id and still closes an open SMS login', async () => {
     vi.useFakeTimers()
-    fake = await mountPage(OtherLogin, {
-      name: 'otherlogin',
-      params: { url: URL },
-      prefs: { uuid: 'guest-9' },
-      replies: { '/api/user/login': loginOk({ token: 'tok-p' }) },
-      pages: { 'shell/password': Page },
-    })
-    fake.kernel.openWin({ name: 'main', page: 'shell/password', pageParam: { url: URL } })
-    await fake.flush()
-    const main = fake.wrapper.find('[data-window="main"]')
-    await main.find('.phone').setValue('13812345678')
-    await main.find('.pwd').setValue('secret-1')
-    await main.find('.agree').setValue(true)
-    await main.find('.login').trigger('click')
-    await fake.flush()
+    await loginOverSmsLogin('main', { url: URL })
     expect(fake.lastRequest('/api/user/login')?.values.uuid).toBe('')
     expect(fake.windows()).toEqual(['otherlogin', 'main'])
 
@@ -116,20 +122,7 @@ describe('password login', () => {
     ['the back key', () => fake.pressBack()],
   ])('left by %s within the 2000 ms after a login, still closes the SMS login beneath, once', async (_by, leave) => {
     vi.useFakeTimers()
-    fake = await mountPage(OtherLogin, {
-      name: 'otherlogin',
-      params: { url: URL },
-      replies: { '/api/user/login': loginOk({ token: 'tok-p' }) },
-      pages: { 'shell/password': Page },
-    })
-    fake.kernel.openWin({ name: 'password', page: 'shell/password', pageParam: { url: URL, uuid: '' } })
-    await fake.flush()
-    const win = fake.wrapper.find('[data-window="password"]')
-    await win.find('.phone').setValue('13812345678')
-    await win.find('.pwd').setValue('secret-1')
-    await win.find('.agree').setValue(true)
-    await win.find('.login').trigger('click')
-    await fake.flush()
+    const win = await loginOverSmsLogin('password', { url: URL, uuid: '' })
     vi.advanceTimersByTime(500)
     await leave(win)
     await fake.flush()
