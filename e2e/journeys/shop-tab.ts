@@ -23,6 +23,19 @@ export default defineJourney({
     expect(await badge.textContent(), 'empty cart').toBe('0')
     expect(await smallTapTargets(shop), 'controls smaller than 24×24').toEqual([])
 
+    // A sideways swipe belongs to the page: the browser's swipe-to-go-back never reaches the back key.
+    const keysBack = () => j.host((h) => h.log.filter((e) => e.kind === 'toast' && e.msg === '再按一次退出').length)
+    const cdp = await j.context.newCDPSession(j.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 40, y: 400 }] })
+    for (let x = 40; x <= 340; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] })
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await new Promise((r) => setTimeout(r, 800))
+    expect(await keysBack(), 'a swipe taken as the back key').toBe(0)
+    await cdp.detach()
+
     const uuid = await j.page.evaluate(() => localStorage.getItem('quorvin:pref:uuid'))
     expect(/^[0-9a-f-]{36}$/.test(uuid ?? ''), 'guest cart id stored').toBe(true)
     const asked = () => j.host((h) => h.log.filter((e) => e.kind === 'request' && e.url.endsWith('/cart/uuid')).length)
