@@ -306,6 +306,54 @@ describe('history', () => {
   })
 })
 
+describe('voice playback', () => {
+  /** What the page's audio did: each play with the clip it had, each pause. */
+  function spyAudio() {
+    const did: string[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      did.push(`play ${this.src}`)
+      Object.defineProperty(this, 'paused', { value: false, configurable: true })
+      return Promise.resolve()
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      did.push('pause')
+      Object.defineProperty(this, 'paused', { value: true, configurable: true })
+    })
+    return did
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  const voices = [row({ msg_type: 'audio', msg_content: 'http://x/a.mp3' }), row({ msg_type: 'audio', msg_content: 'http://x/b.mp3', send_id: 'admin_7' })]
+
+  it('a tap plays that bubble\'s clip; a tap on the clip that plays changes nothing', async () => {
+    const did = spyAudio()
+    await open({ '/chat/msg_list': { code: 1, data: voices } })
+    const [a, b] = fake.wrapper.findAll('button.voice')
+    await a.trigger('click')
+    await a.trigger('click')
+    await b.trigger('click')
+    expect(did).toEqual(['play http://x/a.mp3', 'play http://x/b.mp3'])
+  })
+
+  it('a clip that plays pauses while the chat is covered and goes on when it is shown again', async () => {
+    const did = spyAudio()
+    await open({ '/chat/msg_list': { code: 1, data: voices } })
+    await fake.wrapper.findAll('button.voice')[1].trigger('click')
+    await fake.cover()
+    expect(did).toEqual(['play http://x/b.mp3', 'pause'])
+    await fake.uncover()
+    expect(did).toEqual(['play http://x/b.mp3', 'pause', 'play http://x/b.mp3'])
+  })
+
+  it('covering a chat whose clip has been paused or never played starts nothing when it is shown', async () => {
+    const did = spyAudio()
+    await open({ '/chat/msg_list': { code: 1, data: voices } })
+    await fake.cover()
+    await fake.uncover()
+    expect(did).toEqual([])
+  })
+})
+
 describe('a long newest page', () => {
   const tags = () => texts().map((t) => t.split(':')[1])
 
