@@ -9,7 +9,8 @@ import { expect } from '../expect'
 import { ROOT, defineJourney } from '../lib'
 import { signIn } from './comments'
 
-async function until(test: () => boolean, what: string, ms = 15_000) {
+/** Waits for a test on this side of the browser (what the relay or the server saw). */
+export async function until(test: () => boolean, what: string, ms = 15_000) {
   const end = Date.now() + ms
   while (!test()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
