@@ -162,6 +162,8 @@ describe('sending', () => {
     expect(fake.lastRequest('/chat/send')!.values).toEqual({
       token: 'tk', send_id: '1', send_name: '旅行者小周', send_avatar: 'http://x/me.jpg', receive_id: 'admin_7', receive_name: '客服小Q', receive_avatar: 'http://x/agent.jpg', msg_type: 'text', msg_content: '你好 <i>x</i>',
     })
+    // in the order the stored message lists them: the type, then the content
+    expect(Object.keys(fake.lastRequest('/chat/send')!.values)).toEqual(['token', 'send_id', 'send_name', 'send_avatar', 'receive_id', 'receive_name', 'receive_avatar', 'msg_type', 'msg_content'])
     expect(texts()).toEqual(['own:你好 <i>x</i>'])
     expect(fake.wrapper.find('[data-side="own"] .avatar').attributes('src')).toBe('http://x/me.jpg')
   })
