@@ -1,6 +1,7 @@
 // Reviews: a seeded line awaiting review reviewed from the order list (stars, text, a picture),
 // then its goods page's "查看全部>" showing the new review first with its picture, its thread, a
-// reply through the docked bar that shows after the thread reloads, and a like of that reply.
+// reply through the docked bar that shows after the thread reloads, a like of that reply, and its
+// deletion, which keeps what is being typed in the bar.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { findLine, reviewStoreOf } from '../../devserver/lib/reviews'
@@ -75,5 +76,11 @@ export default defineJourney({
     await j.waitText('1', { within: entry.locator('.q-like') })
     const reply = [...st.replies.values()].find((r) => r.review === mine.id)!
     expect([reply.comment, [...reply.likes]], 'the reply and its like on the server').toEqual(['自己顶一下', [1]])
+
+    // Deleting the reply starts the thread over; a text being typed in the bar stays there.
+    await bar.getByLabel('输入内容').fill('还在写')
+    await entry.getByRole('button', { name: '删除' }).tap()
+    await j.waitText('沙发还空着，快来抢吧', { within: thread })
+    expect([await bar.getByLabel('输入内容').inputValue(), await bar.count()], 'the bar after the thread started over').toEqual(['还在写', 1])
   },
 })

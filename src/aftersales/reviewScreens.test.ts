@@ -16,7 +16,8 @@ afterEach(() => fake?.unmount())
 const ok = (data: unknown, msg = ''): Reply => ({ code: 1, msg, data })
 const texts = (sel: string) => fake.wrapper.findAll(sel).map((e) => e.text())
 const opened = () => fake.opened().map((o) => [o.name, o.page, o.params])
-const reloads = () => fake.log.filter((e) => e.kind === 'reload').length
+/** How often the thread started over: its loads after the first. */
+const reloads = () => fake.requests('/api/order/getGoodsCommentInfo').length + fake.requests('/api/order/getOrderComment').length - 1
 const product = (id: number, title: string) => ({ id, title, thumb_image: `http://img.test/${id}.jpg`, marketprice: '99.00', attrInfo: '' })
 
 const listed = (id: number, over: Record<string, unknown> = {}) => ({
@@ -142,7 +143,7 @@ describe('the review thread', () => {
     await fake.flush()
     expect(texts('[data-test="reply"] .text')).toEqual(['第一条'])
     expect(fake.events('myEvent')).toHaveLength(2)
-    expect(fake.moduleCalls('UIChatBox', 'open')).toHaveLength(2)
+    expect(fake.moduleCalls('UIChatBox', 'open')).toHaveLength(1)
   })
 
   it.each<[string, Reply, string]>([
@@ -165,6 +166,35 @@ describe('the review thread', () => {
     typed('二三')
     await fake.respond('/api/order/addToComment', { code: 0, msg: '太快了', data: null })
     expect([fake.lastToast()?.msg, bar(), fake.requests('/api/order/addToComment').length]).toEqual(['太快了', { msg: '一二三' }, 1])
+  })
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['a taken reply', '/api/order/addToComment', () => barSend('先发的')],
+    ['a taken delete', '/api/order/delComment', () => fake.tap('[data-test="reply"] .del')],
+  ])('after %s the thread starts over and what is being typed in the bar stays there', async (_n, path, act) => {
+    fake = await mountPage(comments, {
+      params: GOODS_SIDE,
+      replies: { '/api/order/getGoodsCommentInfo': [info({ add_to_comment_list: [reply(40)] }), info({ add_to_comment_list: [reply(41)] })], [path]: HOLD },
+    })
+    const typed = (value: string) => fake.moduleCalls('UIChatBox', 'addEventListener').find((c) => (c.args[0] as { name?: string } | undefined)?.name === 'change')!.callback!({ value })
+    await act()
+    typed('写了一半')
+    await fake.respond(path, ok(null))
+    await fake.flush()
+    expect(fake.requests('/api/order/getGoodsCommentInfo')).toHaveLength(2)
+    expect([texts('[data-test="reply"] .text'), fake.events('myEvent').length]).toEqual([['回复41'], 2])
+    // The bar as the user sees it: docked once, never closed, never emptied by the start-over.
+    expect([fake.moduleCalls('UIChatBox', 'open').length, fake.moduleCalls('UIChatBox', 'close').length, fake.moduleCalls('UIChatBox', 'setValue')]).toEqual([1, 0, []])
+  })
+
+  it('a load still out when the thread starts over is not drawn over the newer one', async () => {
+    fake = await mountPage(comments, {
+      params: GOODS_SIDE,
+      replies: { '/api/order/getGoodsCommentInfo': [HOLD, info({ add_to_comment_list: [reply(41)] })], '/api/order/addToComment': ok(null) },
+    })
+    await barSend('早')
+    await fake.respond('/api/order/getGoodsCommentInfo', info())
+    expect(texts('[data-test="reply"] .text')).toEqual(['回复41'])
   })
 
   it("deleting another's reply: refused, the msg, no delect, the reply still shown; an own delete sends delect and reloads", async () => {

@@ -381,6 +381,77 @@ describe('fake host dialogs and modules', () => {
   })
 })
 
+describe('the back key on a modal UI', () => {
+  const hostOf = (f: FakeHost) => (f.wrapper.findComponent(Probe).vm as unknown as { host: import('./types').PageHost }).host
+
+  it.each([
+    ['an action sheet answers its cancel, past the buttons', (h: import('./types').PageHost) => h.actionSheet({ buttons: ['拍照', '相册'], cancelTitle: '取消' }), 3],
+    ['a date picker answers no pick', (h: import('./types').PageHost) => h.datePicker({ title: '选择时间', date: '2021-09-07' }), null],
+    ['a time picker answers no pick', (h: import('./types').PageHost) => h.timePicker({}), null],
+  ] as const)('%s, and the window beneath stays', async (_what, ask, want) => {
+    await start({ keyback: 1 })
+    open('a')
+    await fake.flush()
+    const got: unknown[] = []
+    const host = (fake.wrapper.findAllComponents(Probe).find((c) => (c.vm as unknown as { host: { winName: string } }).host.winName === 'a')!.vm as unknown as {
+      host: import('./types').PageHost
+    }).host
+    void ask(host).then((v) => got.push(v))
+    await fake.pressBack()
+    expect(got).toEqual([want])
+    expect(fake.dialogs()).toEqual([])
+    expect(fake.windows()).toEqual(['main', 'a'])
+    // with the dialog gone, the key is the window's again
+    await fake.pressBack()
+    expect(fake.windows()).toEqual(['main'])
+  })
+
+  it('a confirm keeps the key without an answer: its buttons are the only way out', async () => {
+    fake = await mountPage(Probe, { params: { label: 'p', keyback: 1 } })
+    const got: number[] = []
+    void hostOf(fake).confirm({ title: '账号设置', msg: '您确定要注销账号嘛？', buttons: ['确定', '取消'] }).then((i) => got.push(i))
+    await fake.pressBack()
+    expect([got, fake.dialogs().length, probeLog.filter((l) => l.endsWith(':keyback'))]).toEqual([[], 1, []])
+    await fake.answerDialog(2)
+    await fake.pressBack()
+    expect([got, probeLog.filter((l) => l.endsWith(':keyback'))]).toEqual([[2], ['p:keyback']])
+  })
+
+  it('a dialog stands over its own window: a window opened above covers it and takes the key, and it goes with its page', async () => {
+    fake = await mountPage(Probe, { params: { label: 'p' } })
+    const got: number[] = []
+    void hostOf(fake).confirm({ title: '发现新版本', msg: '请您更新', buttons: ['确定', '取消'] }).then((i) => got.push(i))
+    expect(fake.dialogs()[0].shown()).toBe(true)
+    await fake.cover('item0')
+    expect(fake.dialogs()[0].shown()).toBe(false)
+    await fake.pressBack()
+    expect(fake.windows()).toEqual(['test'])
+    expect(fake.dialogs()[0].shown()).toBe(true)
+    fake.kernel.openWin({ name: 'other', page: PROBE })
+    await fake.flush()
+    fake.kernel.closeWin('test')
+    await fake.flush()
+    expect([fake.dialogs(), got]).toEqual([[], []])
+  })
+
+  it('the topmost one shown takes it: host dialogs first, then module UIs, the latest first', async () => {
+    await start()
+    const seen: string[] = []
+    let padShown = true
+    const letGo = fake.kernel.takeBack({ shown: () => true, back: () => seen.push('sheet') })
+    fake.kernel.takeBack({ shown: () => padShown, back: () => seen.push('pad') })
+    void hostOf(fake).actionSheet({ buttons: ['退出登录'], cancelTitle: '取消' }).then((i) => seen.push(`dialog ${i}`))
+    await fake.pressBack()
+    await fake.pressBack()
+    padShown = false
+    await fake.pressBack()
+    letGo()
+    await fake.pressBack()
+    expect(seen).toEqual(['dialog 2', 'pad', 'sheet'])
+    expect(fake.quit()).toBe(true)
+  })
+})
+
 describe('module callbacks', () => {
   it("name the page that gave them, so a module can end its own UI with that page", async () => {
     fake = await mountPage(Probe, { params: { label: 'p' } })

@@ -13,6 +13,7 @@ import { createWindowStack, fileNameOf, type PageEntry, type StackState, type Wi
 import { createEventBus } from './events'
 import { createFiles, createPreferences, type FileRegistry, type PrefStore } from './store'
 import { createVisibility } from './visibility'
+import type { BackTaker, DialogOwner } from './modal'
 import type {
   ActionSheetOptions,
   Animation,
@@ -39,18 +40,20 @@ export { redact, type LogEntry } from './log'
 export { Scope, scopeOf } from './scope'
 export type { FrameEntry, GroupEntry, Layer, PageEntry, PageEntryBase, WinEntry } from './stack'
 export { LOCAL_PREFIX, type FileRegistry, type PrefStore } from './store'
+export { backAnswer, type BackTaker, type DialogOwner } from './modal'
 
 // ---------------------------------------------------------------------------------------------
 // Adapters
 
+/** Each dialog belongs to the page that asked (`owner`): see DialogOwner. */
 export interface DialogAdapter {
   toast(opts: ToastOptions): void
-  alert(opts: DialogOptions): Promise<number>
-  plainAlert(msg: string): Promise<void>
-  confirm(opts: DialogOptions): Promise<number>
-  actionSheet(opts: ActionSheetOptions): Promise<number>
-  datePicker(opts: PickerOptions): Promise<string | null>
-  timePicker(opts: PickerOptions): Promise<string | null>
+  alert(opts: DialogOptions, owner: DialogOwner): Promise<number>
+  plainAlert(msg: string, owner: DialogOwner): Promise<void>
+  confirm(opts: DialogOptions, owner: DialogOwner): Promise<number>
+  actionSheet(opts: ActionSheetOptions, owner: DialogOwner): Promise<number>
+  datePicker(opts: PickerOptions, owner: DialogOwner): Promise<string | null>
+  timePicker(opts: PickerOptions, owner: DialogOwner): Promise<string | null>
   showProgress(opts: ProgressOptions): void
   hideProgress(): void
 }
@@ -126,7 +129,15 @@ export interface Kernel {
   sendEvent(name: string, extra: Record<string, unknown> | undefined, by?: PageEntry): void
   /** A device event: the back key goes to the top window, the others to every listening page. */
   hostEvent(name: HostEventName, arg?: unknown): void
+  /**
+   * The back key: the topmost modal UI shown takes it (host dialogs before module UIs, the
+   * latest first); else the top window's pages that listen for it; else it closes that window.
+   */
   pressBack(): void
+  /** Lets a modal UI take the back key while it is shown; the function returned lets go. */
+  takeBack(t: BackTaker): () => void
+  /** The owner of a dialog a page asks for: it stands over the page's window while that is on top. */
+  dialogOwner(entry: PageEntry, scope: Scope): DialogOwner
   tapPush(extra: Record<string, unknown>): void
 
   createScope(entry: PageEntry): Scope
@@ -160,6 +171,7 @@ export function createKernel(adapters: KernelAdapters): Kernel {
   const files = createFiles()
   const modules = new Map<string, unknown>()
   const nameOf = (by?: PageEntry) => (by ? by.name : 'host')
+  const takers: BackTaker[] = []
   const { state, findWin, winOf, topWin } = stack
 
   const kernel: Kernel = {
@@ -274,12 +286,30 @@ export function createKernel(adapters: KernelAdapters): Kernel {
 
     pressBack() {
       if (state.closed) return
+      const latest = [...takers].reverse()
+      const modal = [...latest.filter((t) => t.dialog), ...latest.filter((t) => !t.dialog)].find((t) => t.shown())
+      if (modal) return modal.back()
       const w = topWin()
       if (!w) return
       const handlers = bus.backHandlers(stack.scopesOf(w))
       if (handlers.length) return bus.deliverHost('keyback', undefined, handlers)
       if (state.windows.length > 1) kernel.closeWin(w.name)
       else kernel.quit()
+    },
+
+    takeBack(t) {
+      takers.push(t)
+      return () => {
+        const i = takers.indexOf(t)
+        if (i >= 0) takers.splice(i, 1)
+      }
+    },
+
+    dialogOwner(entry, scope) {
+      return {
+        shown: () => !state.closed && scope.alive && winOf(entry) === topWin(),
+        onEnd: (fn) => scope.onEnd(fn),
+      }
     },
 
     tapPush(extra) {

@@ -65,6 +65,7 @@ export function makePageHost(kernel: Kernel, entry: PageEntry, scope: Scope, siz
     kernel.record({ kind: 'device', op, args, by })
     return v
   }
+  const owner = kernel.dialogOwner(entry, scope)
   const dialog = (type: 'alert' | 'confirm' | 'actionSheet' | 'plainAlert' | 'datePicker' | 'timePicker', opts: unknown) =>
     kernel.record({ kind: 'dialog', type, opts, by })
 
@@ -172,27 +173,27 @@ export function makePageHost(kernel: Kernel, entry: PageEntry, scope: Scope, siz
     },
     alert: (opts) => {
       dialog('alert', opts)
-      return scope.hold(d.alert(opts))
+      return scope.hold(d.alert(opts, owner))
     },
     plainAlert: (msg) => {
       dialog('plainAlert', { msg })
-      void d.plainAlert(msg)
+      void d.plainAlert(msg, owner)
     },
     confirm: (opts) => {
       dialog('confirm', opts)
-      return scope.hold(d.confirm(opts))
+      return scope.hold(d.confirm(opts, owner))
     },
     actionSheet: (opts) => {
       dialog('actionSheet', opts)
-      return scope.hold(d.actionSheet(opts))
+      return scope.hold(d.actionSheet(opts, owner))
     },
     datePicker: (opts) => {
       dialog('datePicker', opts)
-      return scope.hold(d.datePicker(opts))
+      return scope.hold(d.datePicker(opts, owner))
     },
     timePicker: (opts) => {
       dialog('timePicker', opts)
-      return scope.hold(d.timePicker(opts))
+      return scope.hold(d.timePicker(opts, owner))
     },
     showProgress: (opts) => {
       kernel.record({ kind: 'progress', show: true, opts, by })

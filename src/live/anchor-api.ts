@@ -1,6 +1,6 @@
 // Endpoints of the anchor: the application, the own room, starting a show, show notices and the
 // goods attached to the room; the push address, the end of the show and its statistics.
-import { request, type Conn, type FileParts } from '../common/request'
+import { request, type Conn } from '../common/request'
 import type { NumLike } from '../common/types'
 import type { OnlineAudience } from './api'
 
@@ -29,14 +29,11 @@ export interface ShowFields {
   img_file: string
 }
 
-function showParts(p: ShowFields): { fields: Record<string, string>; files: FileParts } {
-  const { img_file, cover, ...rest } = p
-  return img_file ? { fields: rest, files: { img_file } } : { fields: { ...rest, cover }, files: {} }
-}
-
+/** The start's fields in their order: `cover` stands after the title, unless a new picture goes. */
 export const liveStart = (c: Conn, p: ShowFields & { lat: string; lng: string }) => {
-  const { fields, files } = showParts(p)
-  return request<{ id?: NumLike } | null>(c, '/live/live-start', fields, { files })
+  const cover = p.img_file ? {} : { cover: p.cover }
+  const fields = { token: p.token, title: p.title, ...cover, cate: p.cate, lat: p.lat, lng: p.lng }
+  return request<{ id?: NumLike } | null>(c, '/live/live-start', fields, { files: p.img_file ? { img_file: p.img_file } : {} })
 }
 
 /** A notice's values; `cover` and `cate` left out are not sent. */
@@ -44,8 +41,10 @@ export type NoticeShow = Pick<ShowFields, 'token' | 'title'> & Partial<Pick<Show
 
 /** A notice carries the cover it was given as well as a new picture, when there is one. */
 export const createLiveNotice = (c: Conn, p: NoticeShow & { start_time: string; intro: string }) => {
-  const { img_file, ...fields } = p
-  return request<unknown>(c, '/live/anchor/create_live_notice', fields, { files: img_file ? { img_file } : {} })
+  const fields: Record<string, string> = { token: p.token, title: p.title, start_time: p.start_time, intro: p.intro }
+  if (p.cate !== undefined) fields.cate = p.cate
+  if (p.cover !== undefined) fields.cover = p.cover
+  return request<unknown>(c, '/live/anchor/create_live_notice', fields, { files: p.img_file ? { img_file: p.img_file } : {} })
 }
 
 type RoomGoods = { token: string; live_id: NumLike; goods_id: NumLike }

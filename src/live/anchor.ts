@@ -67,12 +67,16 @@ export function pickerDate(start: string): string {
   return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : ''
 }
 
-/** The start time from the pickers' answers ('YYYY-MM-DD', 'HH:mm'); null when either is unreadable. */
+/**
+ * The start time from the pickers' answers ('YYYY-MM-DD', 'HH:mm'): every number without leading
+ * zeros, the time included (9 hours 5 minutes read "9:5"); null when either is unreadable.
+ */
 export function pickedStartTime(date: string, time: string): string | null {
   const d = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date.trim())
   const t = /^(\d{1,2}):(\d{1,2})$/.exec(time.trim())
   if (!d || !t) return null
-  return startTimeText(Number(d[1]), Number(d[2]), Number(d[3]), Number(t[1]), Number(t[2]))
+  const [y, m, day, h, mi] = [d[1], d[2], d[3], t[1], t[2]].map(Number)
+  return `${y}-${m}-${day} ${h}:${mi}`
 }
 
 /** At most `INTRO_MAX` characters (a character outside the basic plane counts as one). */

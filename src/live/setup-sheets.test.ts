@@ -91,6 +91,7 @@ describe('notice sheet', () => {
     await fake.tap('.q-notice__submit')
     const sent = fake.lastRequest('/live/anchor/create_live_notice')!
     expect(sent.values).toEqual({ token: 'tk', title: '旅行者小周正在直播', cover: PARAMS.cover, cate: '2', start_time: '2021-9-7 08:05', intro: '' })
+    expect(Object.keys(sent.values), 'the fields in their order').toEqual(['token', 'title', 'start_time', 'intro', 'cate', 'cover'])
     expect(sent.files).toEqual({})
     expect(fake.lastToast()).toEqual({ msg: '预告创建成功', duration: 2000, location: 'middle' })
     vi.advanceTimersByTime(999)
@@ -108,7 +109,8 @@ describe('notice sheet', () => {
   })
 
   it.each<[string, string | null, string | null, string]>([
-    ['a picked 9:05', '2021-10-01', '09:05', '2021-10-1 09:05'],
+    ['a picked 9:05, sent without leading zeros', '2021-10-01', '09:05', '2021-10-1 9:5'],
+    ['a picked midnight', '2021-10-01', '00:00', '2021-10-1 0:0'],
     ['an evening time', '2022-12-24', '21:30', '2022-12-24 21:30'],
     ['a cancelled date', null, null, '2021-9-7 08:05'],
     ['a cancelled time', '2021-10-01', null, '2021-9-7 08:05'],

@@ -107,6 +107,7 @@ describe('start action', () => {
     await fake.tap('.q-setup__footer')
     const sent = fake.lastRequest('/live/live-start')!
     expect(sent.values).toEqual({ token: 'tk', title: '旅行者小周正在直播', cover: COVER, cate: '', lat: '', lng: '' })
+    expect(Object.keys(sent.values), 'the fields in their order').toEqual(['token', 'title', 'cover', 'cate', 'lat', 'lng'])
     expect(sent.files).toEqual({})
     expect(fake.opened('LiveBroadcast')[0]).toMatchObject({ page: 'live/LiveBroadcast', params: { url: URL, token: 'tk', live_id: '5', avatar: PARAMS.avatar }, opts: { reload: true } })
   })
@@ -122,6 +123,7 @@ describe('start action', () => {
     await fake.tap('.q-setup__footer')
     const sent = fake.lastRequest('/live/live-start')!
     expect(sent.values).toEqual({ token: 'tk', title: '丽江夜景', cate: '2', lat: '', lng: '' })
+    expect(Object.keys(sent.values), 'the fields in their order').toEqual(['token', 'title', 'cate', 'lat', 'lng'])
     expect(sent.files).toEqual({ img_file: 'local://7/cover.png' })
   })
 

@@ -1,6 +1,6 @@
 // What the login and reset forms share: their middle toast, and the agreement box with the login
-// button of the two logins.
-import { ref } from 'vue'
+// button and the closing notice of the two logins.
+import { onBeforeUnmount, ref } from 'vue'
 import type { PageHost } from '../host/types'
 
 /** Toasts a form or server text in the middle; an empty text shows nothing. */
@@ -33,4 +33,24 @@ export function useAgreedLogin(host: PageHost, send: () => Promise<boolean>) {
   }
 
   return { agreed, busy, checkbox, login }
+}
+
+/**
+ * What a login tells the open screens as its window closes after a login: sent once, whether the
+ * window closes on its own timer or the user leaves it sooner (back arrow, back key).
+ */
+export function useClosingNotice() {
+  let notice: (() => void) | null = null
+  function send() {
+    const n = notice
+    notice = null
+    n?.()
+  }
+  onBeforeUnmount(send)
+  return {
+    arm(n: () => void) {
+      notice = n
+    },
+    send,
+  }
 }

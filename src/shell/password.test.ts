@@ -1,3 +1,4 @@
+import type { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
@@ -16,6 +17,26 @@ async function open(opts: MountOptions = {}) {
 }
 
 const { el, type, tap, onWhileTyped } = formControls(() => fake)
+/** The password login opened over an SMS login under `name`, and a login sent from it. */
+async function loginOverSmsLogin(name: string, pageParam: Record<string, string>) {
+  fake = await mountPage(OtherLogin, {
+    name: 'otherlogin',
+    params: { url: URL },
+    prefs: { uuid: 'guest-9' },
+    replies: { '/api/user/login': loginOk({ token: 'tok-p' }) },
+    pages: { 'shell/password': Page },
+  })
+  fake.kernel.openWin({ name, page: 'shell/password', pageParam })
+  await fake.flush()
+  const win = fake.wrapper.find(`[data-window="${name}"]`)
+  await win.find('.phone').setValue('13812345678')
+  await win.find('.pwd').setValue('secret-1')
+  await win.find('.agree').setValue(true)
+  await win.find('.login').trigger('click')
+  await fake.flush()
+  return win
+}
+
 async function fillAndLogin(phone = '13812345678', pwd = 'secret-1') {
   await type('.phone', phone)
   await type('.pwd', pwd)
@@ -86,21 +107,7 @@ describe('password login', () => {
 
   it('opened by the reset as main, sends no guest id and still closes an open SMS login', async () => {
     vi.useFakeTimers()
-    fake = await mountPage(OtherLogin, {
-      name: 'otherlogin',
-      params: { url: URL },
-      prefs: { uuid: 'guest-9' },
-      replies: { '/api/user/login': loginOk({ token: 'tok-p' }) },
-      pages: { 'shell/password': Page },
-    })
-    fake.kernel.openWin({ name: 'main', page: 'shell/password', pageParam: { url: URL } })
-    await fake.flush()
-    const main = fake.wrapper.find('[data-window="main"]')
-    await main.find('.phone').setValue('13812345678')
-    await main.find('.pwd').setValue('secret-1')
-    await main.find('.agree').setValue(true)
-    await main.find('.login').trigger('click')
-    await fake.flush()
+    await loginOverSmsLogin('main', { url: URL })
     expect(fake.lastRequest('/api/user/login')?.values.uuid).toBe('')
     expect(fake.windows()).toEqual(['otherlogin', 'main'])
 
@@ -108,6 +115,21 @@ describe('password login', () => {
     await fake.flush()
     expect(fake.windows()).toEqual([])
     expect(fake.events().map((e) => e.name)).toEqual(['myEvent', 'token', 'password'])
+  })
+
+  it.each([
+    ['its back arrow', (win: DOMWrapper<Element>) => win.find('[aria-label="返回"]').trigger('click')],
+    ['the back key', () => fake.pressBack()],
+  ])('left by %s within the 2000 ms after a login, still closes the SMS login beneath, once', async (_by, leave) => {
+    vi.useFakeTimers()
+    const win = await loginOverSmsLogin('password', { url: URL, uuid: '' })
+    vi.advanceTimersByTime(500)
+    await leave(win)
+    await fake.flush()
+    expect(fake.windows()).toEqual([])
+    vi.advanceTimersByTime(3000)
+    await fake.flush()
+    expect(fake.events().filter((e) => e.by === 'password').map((e) => e.name)).toEqual(['token', 'password'])
   })
 
   it('sends the user to the SMS login 2000 ms after a -1, and stays beneath it', async () => {

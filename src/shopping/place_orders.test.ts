@@ -18,8 +18,9 @@ const refused = (msg: string) => ({ code: 0, msg, data: null })
 const NEW_ORDER: PageParams = { url: BASE, token: 'tk', totalprice: '6.06', orderKey: 'key-1', address_id: '7', money: '12.50', tiaozhuan: 'cart', order_cancel_time: '2026-01-10 12:30:00', mark: '周末送' }
 const EXISTING: PageParams = { url: BASE, token: 'tk', totalprice: '6.06', order_id: 'Q1', tiaozhuan: 'order', order_cancel_time: '2026-01-10 12:30:00' }
 
-async function open(params: PageParams = NEW_ORDER, replies: Record<string, Reply | Reply[]> = {}, Page = Payment) {
+async function open(params: PageParams = NEW_ORDER, replies: Record<string, Reply | Reply[]> = {}, Page = Payment, standins: 'payPwdPad'[] = []) {
   fake = await mountPage(Page, {
+    standins,
     name: Page === Payment ? 'place_orders' : 'pay',
     params,
     settings: { wxAppId: 'wx0123456789abcdef' },
@@ -183,6 +184,36 @@ describe('the payment page', () => {
       // the road is over: the button acts again
       await pay()
       expect(fake.dialogs()).toHaveLength(1)
+    })
+
+    it('the back key on the pad is its close: on entry 2 the pad goes and the page stays; the next back closes the page', async () => {
+      await open(NEW_ORDER, { '/api/order/pay': refused('支付密码错误') }, Payment, ['payPwdPad'])
+      await pick('yue')
+      await pay()
+      // the confirm's buttons are the page's: the key leaves it standing, and the page too
+      await fake.pressBack()
+      expect([fake.dialogs().length, fake.alive()]).toEqual([1, true])
+      await fake.answerDialog(1)
+      const pad = () => document.querySelector<HTMLElement>('[data-standin="payPwdPad"]')
+      // the stand-in's code loads on first use
+      await vi.waitFor(() => expect(pad()).not.toBeNull())
+      const keyIn = async (digits: string) => {
+        for (const d of digits) [...pad()!.querySelectorAll('button')].find((b) => b.textContent === d)!.click()
+        await fake.flush()
+      }
+      await keyIn('000000')
+      await vi.waitFor(() => expect(pad()).not.toBeNull())
+      expect(pad()!.getAttribute('aria-label')).toBe('密码错误,请重新输入支付密码')
+      await fake.pressBack()
+      expect([pad(), landedNames(), fake.alive()]).toEqual([null, [], true])
+      // the road is over: the button acts again
+      await pay()
+      expect(fake.dialogs()).toHaveLength(1)
+      await fake.answerDialog(2)
+      fake.kernel.closeWin('fukuandetails')
+      await fake.flush()
+      await fake.pressBack()
+      expect(fake.alive()).toBe(false)
     })
 
     it('the forget link leaves entries 1 and 2 open and closes entry 3', async () => {

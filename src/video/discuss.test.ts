@@ -286,9 +286,9 @@ describe('how players open the sheets', () => {
   it('opens the comment sheet at y 300, full width, 1000 high, pushed in from the bottom; the share sheets over the whole window', async () => {
     fake = await mountPage(Opener, { frame: true, name: 'frame0', size: { width: 390, height: 844 } })
     expect(fake.frames().map((f) => [f.name, f.page, f.params, f.opts.rect, f.opts.animation])).toEqual([
-      ['discuss', 'video/discuss', { url: URL, token: 'tk', video_id: 7 }, { x: 0, y: 300, w: 390, h: 1000 }, { type: 'push', subType: 'from_bottom', duration: 300 }],
-      ['share', 'video/share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, { x: 0, y: 0, w: 390, h: 844 }, { type: 'movein', subType: 'from_bottom', duration: 300 }],
-      ['cancel_share', 'video/cancel_share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, { x: 0, y: 0, w: 390, h: 844 }, { type: 'push', subType: 'from_bottom', duration: 300 }],
+      ['discuss', 'video/discuss', { url: URL, token: 'tk', video_id: 7 }, { x: 0, y: 300, w: 'auto', h: 1000 }, { type: 'push', subType: 'from_bottom', duration: 300 }],
+      ['share', 'video/share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, { x: 0, y: 0, w: 'auto', h: 'auto' }, { type: 'movein', subType: 'from_bottom', duration: 300 }],
+      ['cancel_share', 'video/cancel_share', { url: URL, token: 'tk', live_id: 7, videoUrl: 'http://media.test/7.mp4' }, { x: 0, y: 0, w: 'auto', h: 'auto' }, { type: 'push', subType: 'from_bottom', duration: 300 }],
     ])
   })
 

@@ -14,7 +14,8 @@ export function openDiscuss(host: PageHost, p: { url: string; token: string; vid
     name: 'discuss',
     page: 'video/discuss',
     pageParam: { url: p.url, token: p.token, video_id: p.video_id },
-    rect: { x: DISCUSS_RECT.x, y: DISCUSS_RECT.y, w: host.winWidth, h: DISCUSS_RECT.h },
+    // full width, following the window's width
+    rect: { x: DISCUSS_RECT.x, y: DISCUSS_RECT.y, w: 'auto', h: DISCUSS_RECT.h },
     animation: { type: 'push', subType: 'from_bottom', duration: 300 },
   })
 }

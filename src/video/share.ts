@@ -34,7 +34,7 @@ export function openShare(
     name: variant,
     page: variant === 'share' ? 'video/share' : 'video/cancel_share',
     pageParam: { url: p.url, token: p.token, live_id: p.live_id, videoUrl: p.videoUrl },
-    rect: { x: 0, y: 0, w: host.winWidth, h: host.winHeight },
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     animation: { type: animation, subType: 'from_bottom', duration: 300 },
   })
 }

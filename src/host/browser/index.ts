@@ -9,7 +9,7 @@ import { loadSettings } from '../settings'
 import type { SystemType } from '../types'
 import { xhrHttp } from './http'
 import { browserToast } from './toast'
-import { enqueue, ui } from './ui'
+import { backOnDialog, currentDialog, enqueue, ui } from './ui'
 
 export const PREF_PREFIX = 'quorvin:pref:'
 
@@ -25,19 +25,19 @@ export function localPrefs(storage: Storage = localStorage): PrefStore {
 function vantDialogs(): DialogAdapter {
   return {
     toast: browserToast,
-    alert: (o) =>
-      enqueue<number>((id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定'], resolve })),
-    plainAlert: (msg) => enqueue<void>((id, resolve) => ({ id, type: 'plainAlert', msg, resolve })),
-    confirm: (o) =>
-      enqueue<number>((id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'], resolve })),
-    actionSheet: (o) =>
-      enqueue<number>((id, resolve) => ({ id, type: 'actionSheet', title: o.title, cancelTitle: o.cancelTitle ?? '取消', buttons: o.buttons, resolve })),
-    datePicker: (o) => {
+    alert: (o, owner) =>
+      enqueue<number>(owner, (id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定'], resolve })),
+    plainAlert: (msg, owner) => enqueue<void>(owner, (id, resolve) => ({ id, type: 'plainAlert', msg, resolve })),
+    confirm: (o, owner) =>
+      enqueue<number>(owner, (id, resolve) => ({ id, type: 'alert', title: o.title, msg: o.msg, buttons: o.buttons?.length ? o.buttons : ['确定', '取消'], resolve })),
+    actionSheet: (o, owner) =>
+      enqueue<number>(owner, (id, resolve) => ({ id, type: 'actionSheet', title: o.title, cancelTitle: o.cancelTitle ?? '取消', buttons: o.buttons, resolve })),
+    datePicker: (o, owner) => {
       const d = new Date()
       const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-      return enqueue<string | null>((id, resolve) => ({ id, type: 'datePicker', title: o.title, value: o.date || today, resolve }))
+      return enqueue<string | null>(owner, (id, resolve) => ({ id, type: 'datePicker', title: o.title, value: o.date || today, resolve }))
     },
-    timePicker: (o) => enqueue<string | null>((id, resolve) => ({ id, type: 'timePicker', title: o.title, value: o.date || '12:00', resolve })),
+    timePicker: (o, owner) => enqueue<string | null>(owner, (id, resolve) => ({ id, type: 'timePicker', title: o.title, value: o.date || '12:00', resolve })),
     showProgress: (o) => {
       ui.progress = { title: o.title, text: o.text, modal: o.modal !== false }
     },
@@ -176,6 +176,7 @@ export function createBrowserHost(screen: HTMLElement): BrowserHost {
     broker,
     redactLog: true,
   })
+  kernel.takeBack({ dialog: true, shown: () => !!currentDialog(), back: backOnDialog })
 
   // The Back button and Escape are the hardware back key. A history entry is kept pushed so
   // that Back stays inside the app.
@@ -185,7 +186,7 @@ export function createBrowserHost(screen: HTMLElement): BrowserHost {
     kernel.hostEvent('keyback')
   })
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !ui.queue.length) {
+    if (e.key === 'Escape') {
       e.preventDefault()
       kernel.hostEvent('keyback')
     }

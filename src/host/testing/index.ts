@@ -15,6 +15,8 @@ import { loadSettings } from '../settings'
 import type { ActionSheetOptions, DialogOptions, HostEventName, PickerOptions, Settings, SystemType } from '../types'
 import HostRoot from '../view/HostRoot.vue'
 import { readReply } from '../browser/http'
+import { browserModules } from '../modules/registry'
+import { backAnswer, type DialogOwner } from '../modal'
 
 /** How a request to one path is answered. */
 export type Reply =
@@ -48,6 +50,8 @@ export interface PendingDialog {
   type: 'alert' | 'confirm' | 'actionSheet' | 'plainAlert' | 'datePicker' | 'timePicker'
   opts: DialogOptions | ActionSheetOptions | PickerOptions | { msg: string }
   answer(value: number | string | null): void
+  /** Whether it stands over the top window, where the user sees it and the back key reaches it. */
+  shown(): boolean
 }
 
 export interface ModuleCall {
@@ -75,6 +79,8 @@ export interface MountOptions {
   win?: string
   /** Native module implementations; any module not given is a recording fake. */
   modules?: Partial<{ [K in ModuleName]: Partial<ModuleMap[K]> }>
+  /** Modules that run as the browser's stand-ins, drawing their own pad or sheet, in place of fakes. */
+  standins?: ModuleName[]
   settings?: Partial<Settings>
   /** Files shipped with the app, by path ('script/version.json'). */
   shipped?: Record<string, string>
@@ -123,6 +129,7 @@ export interface FakeHost {
   opened(name?: string): Extract<LogEntry, { kind: 'openWin' }>[]
   frames(name?: string): Extract<LogEntry, { kind: 'openFrame' }>[]
   closed(): string[]
+  /** The dialogs asked and not answered, oldest first; one goes with the page that asked. */
   dialogs(): PendingDialog[]
   /** Answers the oldest open dialog (1-based index, picked text, or null). */
   answerDialog(value: number | string | null): Promise<void>
@@ -214,9 +221,14 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
     return undefined
   }
 
-  const dialog = <T>(type: PendingDialog['type'], o: PendingDialog['opts'], map: (v: number | string | null) => T) =>
+  const dialog = <T>(type: PendingDialog['type'], o: PendingDialog['opts'], owner: DialogOwner, map: (v: number | string | null) => T) =>
     new Promise<T>((resolve) => {
-      dialogs.push({ type, opts: o, answer: (v) => resolve(map(v)) })
+      const d: PendingDialog = { type, opts: o, answer: (v) => resolve(map(v)), shown: owner.shown }
+      dialogs.push(d)
+      owner.onEnd(() => {
+        const i = dialogs.indexOf(d)
+        if (i >= 0) dialogs.splice(i, 1)
+      })
     })
 
   const shipped = opts.shipped ?? {}
@@ -248,12 +260,12 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
     },
     dialogs: {
       toast: () => undefined,
-      alert: (o) => dialog('alert', o, (v) => Number(v ?? 1)),
-      plainAlert: (msg) => dialog('plainAlert', { msg }, () => undefined),
-      confirm: (o) => dialog('confirm', o, (v) => Number(v ?? 1)),
-      actionSheet: (o) => dialog('actionSheet', o, (v) => Number(v ?? o.buttons.length + 1)),
-      datePicker: (o) => dialog('datePicker', o, (v) => (v === null ? null : String(v))),
-      timePicker: (o) => dialog('timePicker', o, (v) => (v === null ? null : String(v))),
+      alert: (o, owner) => dialog('alert', o, owner, (v) => Number(v ?? 1)),
+      plainAlert: (msg, owner) => dialog('plainAlert', { msg }, owner, () => undefined),
+      confirm: (o, owner) => dialog('confirm', o, owner, (v) => Number(v ?? 1)),
+      actionSheet: (o, owner) => dialog('actionSheet', o, owner, (v) => Number(v ?? o.buttons.length + 1)),
+      datePicker: (o, owner) => dialog('datePicker', o, owner, (v) => (v === null ? null : String(v))),
+      timePicker: (o, owner) => dialog('timePicker', o, owner, (v) => (v === null ? null : String(v))),
       showProgress: () => undefined,
       hideProgress: () => undefined,
     },
@@ -273,9 +285,26 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
     modules: new Proxy(
       {},
       {
-        get: (_t, name: string) => () => recordingModule(name, calls, (opts.modules as Record<string, Record<string, unknown>> | undefined)?.[name]),
+        get: (_t, name: string) =>
+          opts.standins?.includes(name as ModuleName)
+            ? browserModules[name as ModuleName]
+            : () => recordingModule(name, calls, (opts.modules as Record<string, Record<string, unknown>> | undefined)?.[name]),
       },
     ),
+  })
+
+  // As in the browser: the dialog over the top window takes the back key first.
+  const shownDialog = () => dialogs.find((d) => d.shown())
+  kernel.takeBack({
+    dialog: true,
+    shown: () => !!shownDialog(),
+    back: () => {
+      const d = shownDialog()!
+      const a = backAnswer(d.type, d.type === 'actionSheet' ? (d.opts as ActionSheetOptions).buttons.length : 0)
+      if (!a) return
+      dialogs.splice(dialogs.indexOf(d), 1)
+      d.answer(a.value ?? null)
+    },
   })
 
   const name = opts.name ?? 'test'

@@ -6,12 +6,13 @@ import type { Answer, Conn } from '../../common/request'
 import { asList, isOk } from '../../common/reply'
 import type { VideoItem } from '../../common/types'
 import { usePage } from '../../host/page'
-import type { Animation } from '../../host/types'
 import { clickVideo, focus, getVideoDataNums, recordVideoId, videoCancelLike, videoLike } from '../api'
 import type { PersonalProduct } from '../profile-api'
 import { commentReported, followFromCard, likeRuleAsLoaded, setLike, type FeedCard, type LikeCountRule } from './card'
 import { createStrip, PLAYER_RULES, type StripHooks } from './strip'
+import { openDiscuss } from '../discuss'
 import { NOT_LOGGED_IN } from '../guest'
+import { openShare, type ShareVariant } from '../share'
 
 export interface CardActionsOptions {
   /** The card on screen: the one a comment report may move. */
@@ -31,8 +32,8 @@ export interface CardActionsOptions {
 
 /** Which share sheet a player opens, and how it comes in. */
 export interface ShareSheet {
-  page: 'video/share' | 'video/cancel_share'
-  type: NonNullable<Animation['type']>
+  variant: ShareVariant
+  type: 'movein' | 'push'
 }
 
 export function useCardActions(o: CardActionsOptions) {
@@ -67,13 +68,7 @@ export function useCardActions(o: CardActionsOptions) {
 
   /** Opens the comment sheet over the player, which from then on hears the sheet's reports. */
   function discuss(card: FeedCard) {
-    host.openFrame({
-      name: 'discuss',
-      page: 'video/discuss',
-      pageParam: { url, token: o.token(), video_id: card.id },
-      rect: { x: 0, y: 300, w: 'auto', h: 1000 },
-      animation: { type: 'push', subType: 'from_bottom', duration: 300 },
-    })
+    openDiscuss(host, { url, token: o.token(), video_id: card.id })
     if (commentListening) return
     commentListening = true
     host.addEventListener('Event', (extra) => {
@@ -87,14 +82,7 @@ export function useCardActions(o: CardActionsOptions) {
   /** Opens the share sheet over the whole window; the video keeps playing underneath. */
   function share(card: FeedCard) {
     if (o.guestShares === false && !o.token()) return guest()
-    const sheet = o.sheet
-    host.openFrame({
-      name: sheet.page.slice('video/'.length),
-      page: sheet.page,
-      pageParam: { url, token: o.token(), live_id: card.id, videoUrl: card.video },
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      animation: { type: sheet.type, subType: 'from_bottom', duration: 300 },
-    })
+    openShare(host, o.sheet.variant, { url, token: o.token(), live_id: card.id, videoUrl: card.video }, o.sheet.type)
   }
 
   return { like, img12, guanzhu, discuss, share, toast }

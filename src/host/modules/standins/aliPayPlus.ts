@@ -49,31 +49,30 @@ export function approvedAuthResult(): string {
   return `success=true&result_code=200&auth_code=${randomHex(16)}&user_id=${DEMO_ALIPAY_USER}`
 }
 
-/** Asks in a provider's sheet; `settle` gets the index of the answer chosen. */
+/**
+ * Asks in a provider's sheet; `settle` gets the index of the answer chosen. The back key, while
+ * the sheet is shown, chooses `cancel`, as leaving the provider's app does.
+ */
 export function ask(
   kernel: Kernel,
   owner: ReturnType<typeof scopeOf>,
   heading: string,
   detail: string,
   choices: AlipayChoice[],
+  cancel: number,
   settle: (i: number) => void,
   standin = 'aliPayPlus',
 ) {
   let done = false
   let remove = () => undefined as void
-  remove = mountOnPhone(AlipayAsk, {
-    heading,
-    detail,
-    choices,
-    standin,
-    choose: (i: number) => {
-      if (done) return
-      done = true
-      remove()
-      settle(i)
-    },
-    shown: () => ownerShown(kernel, owner),
-  })
+  const choose = (i: number) => {
+    if (done) return
+    done = true
+    remove()
+    settle(i)
+  }
+  const shown = () => ownerShown(kernel, owner)
+  remove = mountOnPhone(AlipayAsk, { heading, detail, choices, standin, choose, shown }, { kernel, shown, close: () => choose(cancel) })
   owner?.onEnd(() => remove())
 }
 
@@ -99,7 +98,8 @@ export default function createAliPayPlus(kernel: Kernel): AliPayPlus {
       }
       const mode = paySwitch(kernel).mode
       if (mode !== 'ask') return void queueMicrotask(() => answer(mode === 'success' ? ALIPAY_PAID : CANCELLED))
-      ask(kernel, owner, '支付宝支付', orderSummary(opts.orderInfo), PAY_CHOICES, (i) => answer(PAY_CHOICES[i].value))
+      const cancel = PAY_CHOICES.findIndex((c) => c.value === CANCELLED)
+      ask(kernel, owner, '支付宝支付', orderSummary(opts.orderInfo), PAY_CHOICES, cancel, (i) => answer(PAY_CHOICES[i].value))
     },
     auth(opts, cb) {
       const owner = scopeOf(cb)
@@ -109,7 +109,7 @@ export default function createAliPayPlus(kernel: Kernel): AliPayPlus {
         { label: '取消', value: 1 },
         { label: '授权失败', value: 2 },
       ]
-      ask(kernel, owner, '支付宝账号授权', '授权Quorvin使用您的支付宝账号信息', choices, (i) => {
+      ask(kernel, owner, '支付宝账号授权', '授权Quorvin使用您的支付宝账号信息', choices, 1, (i) => {
         if (i === 0) cb({ status: true, code: 9000, result: approvedAuthResult() })
         else if (i === 1) cb({ status: false, code: CANCELLED, result: '' })
         else cb({ status: false, code: FAILED, result: 'success=false&result_code=202' })

@@ -87,6 +87,51 @@ describe('payment-password pad stand-in', () => {
   })
 })
 
+describe('the back key on a pad or pay sheet', () => {
+  const PREPAY = { apiKey: 'wx0123456789abcdef', orderId: 'wx1', mchId: '1900000109', nonceStr: 'n', timeStamp: '1767000000', sign: 'S' }
+  const windows = () => t.kernel.state.windows.map((w) => w.name)
+  // Each opened from the payment page over checkout, with what its close or cancel answers.
+  const cases: [string, string, (cb: (...r: unknown[]) => void) => void, unknown[]][] = [
+    ['the pad closes', 'payPwdPad', (cb) => createPayPwdPad(t.kernel).open({ title: '请输入支付密码' }, cb), [{ eventType: 'close' }]],
+    ['the Alipay payment is cancelled', 'aliPayPlus', (cb) => createAliPayPlus(t.kernel).payOrder({ orderInfo: 'x=1' }, cb), [{ code: 6001 }]],
+    ['the Alipay authorisation is cancelled', 'aliPayPlus', (cb) => createAliPayPlus(t.kernel).auth({ authInfo: 'apiname=x' }, cb), [{ status: false, code: 6001, result: '' }]],
+    ['the WeChat payment is cancelled', 'wxPayPlus', (cb) => createWxPayPlus(t.kernel).payOrder(PREPAY, cb), [{ status: false }, { code: -2 }]],
+  ]
+
+  it.each(cases)('%s, the page beneath stays, and the next back is the page\'s', async (_what, standin, open, want) => {
+    t = testKernel()
+    t.page('place_order')
+    const scope = t.page('place_orders')
+    const got: unknown[][] = []
+    open(scope.guard((...r: unknown[]) => void got.push(r)))
+    await settle()
+    const sheet = () => t.screen.querySelector(`[data-standin="${standin}"]`)
+    expect(sheet()).not.toBeNull()
+    t.kernel.pressBack()
+    await settle()
+    expect([sheet(), got, windows()]).toEqual([null, [want], ['place_order', 'place_orders']])
+    t.kernel.pressBack()
+    expect(windows()).toEqual(['place_order'])
+  })
+
+  it('passes the key by while a window covers the pad, and keeps digits out of the close', async () => {
+    t = testKernel()
+    const scope = t.page('place_orders')
+    const got: PadAnswer[] = []
+    createPayPwdPad(t.kernel).open({ title: '请输入支付密码' }, scope.guard((r: PadAnswer) => void got.push(r)))
+    await settle()
+    key('1')
+    key('2')
+    t.page('fukuandetails')
+    t.kernel.pressBack()
+    await settle()
+    expect([windows(), got]).toEqual([['place_orders'], []])
+    t.kernel.pressBack()
+    await settle()
+    expect([pad(), got, windows()]).toEqual([null, [{ eventType: 'close' }], ['place_orders']])
+  })
+})
+
 describe('Alipay stand-in', () => {
   function start() {
     t = testKernel()

@@ -63,12 +63,19 @@ describe.each(targets.map((x, i) => [x[0], x[1], x[2], i] as const))('%s stand-i
     expect(rec.args).toMatchObject({ title: 'Quorvin' })
   })
 
-  it("answers the module's cancel code when the user cancels", async () => {
+  it.each([
+    ['taps 取消', () => sheetButton('取消')!.click()],
+    ['presses the back key, and the window stays', () => t.kernel.pressBack()],
+  ])("answers the module's cancel code when the user %s", async (_how, cancel) => {
     const got = share(i)
+    t.page('other')
+    t.kernel.bringToFront('share')
     await settle()
-    sheetButton('取消')!.click()
+    cancel()
     await settle()
     expect(got).toEqual([{ ret: { status: false, code: cancelCode }, err: { code: cancelCode, msg: '用户取消' } }])
+    expect(t.screen.querySelector('[data-standin="share"]')).toBeNull()
+    expect(t.kernel.state.windows.map((w) => w.name)).toEqual(['other', 'share'])
   })
 
   it('answers at once as the switch says, without a sheet', async () => {

@@ -32,7 +32,7 @@ export default function createWxPayPlus(kernel: Kernel): WxPayPlus {
         { label: '支付', value: 1 },
         { label: '取消', value: 0 },
       ]
-      ask(kernel, owner, '微信支付', `预支付交易单 ${opts.orderId}`, choices, (i) => answer(choices[i].value === 1), 'wxPayPlus')
+      ask(kernel, owner, '微信支付', `预支付交易单 ${opts.orderId}`, choices, 1, (i) => answer(choices[i].value === 1), 'wxPayPlus')
     },
   }
 }

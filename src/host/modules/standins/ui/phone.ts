@@ -5,11 +5,19 @@ import type { Kernel, Scope } from '../../../kernel'
 /** Above every window, below the host's own modal dialogs. */
 const LAYER_Z = '150000'
 
+/** A modal UI's hold on the back key: while `shown`, the key is its `close` and goes no further. */
+export interface ModalBack {
+  kernel: Kernel
+  shown: () => boolean
+  close: () => void
+}
+
 /**
  * Mounts a component in a layer over the phone screen (the document's body where there is no
- * phone element) and returns the function that removes it again.
+ * phone element) and returns the function that removes it again. A modal one (a pad, a sheet)
+ * takes the back key while it is there and shown.
  */
-export function mountOnPhone(comp: Component, props: Record<string, unknown>): () => void {
+export function mountOnPhone(comp: Component, props: Record<string, unknown>, modal?: ModalBack): () => void {
   const screen = document.getElementById('q-phone') ?? document.body
   const el = document.createElement('div')
   el.className = 'q-standin'
@@ -17,10 +25,12 @@ export function mountOnPhone(comp: Component, props: Record<string, unknown>): (
   screen.appendChild(el)
   const app = createApp(comp, props)
   app.mount(el)
+  const letGo = modal?.kernel.takeBack({ shown: modal.shown, back: modal.close })
   let gone = false
   return () => {
     if (gone) return
     gone = true
+    letGo?.()
     app.unmount()
     el.remove()
   }

@@ -80,6 +80,8 @@ export function runShare(
     if (ok) answer(true)
     else answer(false, codes.cancel, '用户取消')
   }
-  remove = mountOnPhone(ShareAsk, { view, settle, shown: () => ownerShown(kernel, owner) })
+  const shown = () => ownerShown(kernel, owner)
+  // the back key leaves the share target's app: a cancel
+  remove = mountOnPhone(ShareAsk, { view, settle, shown }, { kernel, shown, close: () => settle(false) })
   owner?.onEnd(() => remove())
 }
