@@ -267,6 +267,17 @@ describe('history', () => {
     expect(texts()).toEqual(['own:n0', 'agent:n1', 'agent:先到'])
   })
 
+  it('a newest page that comes after pulls have brought pages 1 and 2 leaves them as they are', async () => {
+    await open({ '/chat/msg_list': [HOLD, { code: 1, data: rows(1, 'p1-') }, { code: 1, data: rows(1, 'p2-') }, { code: 1, data: rows(1, 'p3-') }] })
+    await fake.pullToRefresh()
+    await fake.pullToRefresh()
+    await fake.respond('/chat/msg_list', { code: 1, data: rows(1, 'p1-') })
+    expect(texts()).toEqual(['own:p2-0', 'own:p1-0'])
+    await fake.pullToRefresh()
+    expect(fake.requests('/chat/msg_list').map((r) => r.values.page)).toEqual([undefined, '1', '2', '3'])
+    expect(texts()).toEqual(['own:p3-0', 'own:p2-0', 'own:p1-0'])
+  })
+
   it.each([
     ['the chat frame', message_content],
     ['the older chat', message],
