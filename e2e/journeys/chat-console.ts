@@ -1,7 +1,8 @@
-// Customer service with a person at the agent console in a second browser: the user's text shows
-// there live and as text; the console's answer shows in the chat; after the console cuts the
-// user's connection the chat reconnects by itself and the next text still arrives; the console's
-// history and the chat opened again both hold the exchange.
+// Customer service with a person at the agent console in a second browser, over an earlier talk
+// of texts alone: the user's text shows there live and as text; the console's answer shows in the
+// chat; after the console cuts the user's connection the chat reconnects by itself and the next
+// text still arrives; the console's history and the chat opened again both hold the exchange.
+import { storeRow } from '../../devserver/lib/chat'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 import { openMeTab } from '../meTab'
@@ -15,6 +16,9 @@ export default defineJourney({
     j.page.on('console', (m) => {
       if (m.text().startsWith('[chat] connected')) connects++
     })
+    // an earlier talk of texts alone, longer than the screen
+    const user = j.server.state.users.get(2)!
+    for (let i = 0; i < 12; i++) storeRow(j.server.state, user, i % 2 === 0, 'text', `上次的第 ${i + 1} 句`)
     const { me } = await openMeTab(j, '13800000002', '山海日记')
 
     const agent = await j.newPage()
@@ -28,7 +32,7 @@ export default defineJourney({
     const rows = chat.locator('.q-bubble-row')
     await chat.locator('.q-chat-list').waitFor()
     await until(() => connects === 1, 'the chat connected')
-    expect(await rows.count(), 'no history yet').toBe(0)
+    await rows.nth(11).waitFor()
 
     const bar = j.page.getByLabel('输入内容')
     const send = async (text: string) => {
@@ -45,7 +49,7 @@ export default defineJourney({
     await agent.getByLabel('客服消息').fill('您好，今天下午发出')
     await agent.getByRole('button', { name: '发送', exact: true }).click()
     await chat.locator('[data-side="agent"]', { hasText: '您好，今天下午发出' }).waitFor()
-    expect(await rows.count(), 'the user text and the answer').toBe(2)
+    expect(await rows.count(), 'the history, the user text and the answer').toBe(14)
 
     // the console cuts the user's connection; the chat comes back by itself
     await agent.getByRole('button', { name: '断开所选用户的连接' }).click()
@@ -62,9 +66,9 @@ export default defineJourney({
     await j.page.getByRole('button', { name: '返回' }).tap()
     await j.window('messages').waitFor({ state: 'detached' })
     await j.window('customer').getByText('我的客服').tap()
-    await rows.nth(2).waitFor()
-    expect(await rows.locator('.bubble').allInnerTexts(), 'the history').toEqual(['<b>订单</b>什么时候发货', '您好，今天下午发出', '好的，谢谢'])
-    expect(await chat.locator('.time').count(), 'a time line over each stored row').toBe(3)
-    expect(await chat.locator('[data-side="agent"]').count(), 'the agent row on the agent side').toBe(1)
+    await rows.nth(14).waitFor()
+    expect((await rows.locator('.bubble').allInnerTexts()).slice(-3), 'the history').toEqual(['<b>订单</b>什么时候发货', '您好，今天下午发出', '好的，谢谢'])
+    expect(await chat.locator('.time').count(), 'a time line over each stored row').toBe(15)
+    expect(await chat.locator('[data-side="agent"]').count(), 'the agent rows on the agent side').toBe(7)
   },
 })
