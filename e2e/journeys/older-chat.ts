@@ -3,6 +3,7 @@
 // console and its answer comes back; the back arrow opens the entry page over the chat.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
+import { openChat } from './chat'
 import { signIn } from './comments'
 
 export default defineJourney({
@@ -17,11 +18,7 @@ export default defineJourney({
     await agent.locator('#uid').selectOption('1')
 
     // no control opens it: it is opened with the parameters the chat window gets
-    await j.host(
-      (h, a) =>
-        h.kernel.openWin({ name: 'message', page: 'me/message', pageParam: { token: a.token, url: `${location.origin}/index.php`, uid: 1, nickname: '旅行者小周', avatar: `${location.origin}/media/img/avatar-1.jpg` } }),
-      { token },
-    )
+    await openChat(j, token, 'message')
     const chat = j.window('message')
     const rows = chat.locator('.q-bubble-row')
     await rows.nth(19).waitFor()
