@@ -299,6 +299,17 @@ describe('strips and carousel', () => {
     expect(offsetOf('[data-strip="vip"]')).toContain('translate3d(0px')
   })
 
+  it('"抢先好货" measures the 450 px from the top of the page as scrolled, not of the screen', async () => {
+    await start()
+    // The page scrolled up by 200 px: a touch 300 px down the screen is 500 px down the page.
+    const shop = fake.wrapper.find('.shop').element as HTMLElement
+    shop.getBoundingClientRect = () => ({ top: -200, left: 0, right: 375, bottom: 1800, width: 375, height: 2000, x: 0, y: -200, toJSON: () => ({}) })
+    await swipe('.best .strip-view', 'left', 300)
+    expect(offsetOf('[data-strip="best"]')).toContain('translate3d(0px')
+    await swipe('.best .strip-view', 'left', 240)
+    expect(offsetOf('[data-strip="best"]')).toContain(`translate3d(${-375 * 0.45}px`)
+  })
+
   it('"精选商品" has two positions; a swipe elsewhere moves no strip', async () => {
     await start()
     await swipe('.vip .sec-title', 'left')

@@ -34,6 +34,17 @@ describe('the goods tile', () => {
     expect(w.find('.sold').text()).toBe('已售5件')
   })
 
+  it('Enter on the focused cart button adds without opening the goods; Enter on the tile opens it', async () => {
+    const w = mount(GoodsTile, { props: { item, cart: true } })
+    // A browser turns Enter on a focused button into its click; the keydown still bubbles.
+    const button = w.find('button.cart')
+    await button.trigger('keydown', { key: 'Enter' })
+    await button.trigger('click')
+    expect([w.emitted('cart')?.length, w.emitted('open')]).toEqual([1, undefined])
+    await w.find('.goods-tile').trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('open')).toHaveLength(1)
+  })
+
   it('keeps the title to one or two lines', () => {
     expect(mount(GoodsTile, { props: { item } }).find('.title').classes()).toContain('one')
     expect(mount(GoodsTile, { props: { item, lines: 2 } }).find('.title').classes()).toContain('two')
