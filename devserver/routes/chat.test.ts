@@ -95,6 +95,19 @@ describe('the chat endpoints', () => {
     expect((await t.post('/chat/msg_list', { token })).data.pop()).toMatchObject({ send_id: 'admin_7', send_name: '客服小Q', msg_type: 'text', msg_content: '您好' })
     const far = await t.app.inject({ method: 'POST', url: '/__dev/agent/send', payload: { uid: 1, text: 'x' }, remoteAddress: '10.0.0.8' })
     expect(far.statusCode).toBe(403)
+    // a page of another site in this machine's browser, or a name rebound to this machine, drives nothing
+    for (const headers of [
+      { host: '127.0.0.1:5173', origin: 'http://evil.example' },
+      { host: '127.0.0.1:5173', origin: 'null' },
+      { host: 'evil.example:5173', origin: 'http://evil.example:5173' },
+      { host: 'evil.example:5173' },
+    ]) {
+      const forged = await t.app.inject({ method: 'POST', url: '/__dev/agent/send', payload: { uid: 1, text: '假客服' }, headers, remoteAddress: '127.0.0.1' })
+      expect([forged.statusCode, headers]).toEqual([403, headers])
+    }
+    expect((await t.post('/chat/msg_list', { token })).data.pop()).toMatchObject({ msg_content: '您好' })
+    const own = await t.app.inject({ method: 'POST', url: '/__dev/agent/send', payload: { uid: 1, text: '控制台' }, headers: { host: '127.0.0.1:5173', origin: 'http://127.0.0.1:5173' }, remoteAddress: '127.0.0.1' })
+    expect(own.statusCode).toBe(200)
     const page = await t.app.inject({ method: 'GET', url: '/__dev/agent', remoteAddress: '127.0.0.1' })
     expect(page.headers['content-type']).toMatch(/text\/html/)
     expect(page.body).not.toContain('innerHTML')

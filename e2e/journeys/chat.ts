@@ -6,15 +6,29 @@ import { WebSocket } from 'ws'
 import { chatStore } from '../../devserver/lib/chat'
 import { createRelayBroker, type PrivateMessage } from '../../src/host/messaging'
 import { expect } from '../expect'
-import { ROOT, defineJourney } from '../lib'
+import { ROOT, defineJourney, type JourneyContext } from '../lib'
 import { signIn } from './comments'
 
-async function until(test: () => boolean, what: string, ms = 15_000) {
+/** Waits for a test on this side of the browser (what the relay or the server saw). */
+export async function until(test: () => boolean, what: string, ms = 15_000) {
   const end = Date.now() + ms
   while (!test()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
     await new Promise((r) => setTimeout(r, 50))
   }
+}
+
+/** Opens a chat window of 旅行者小周 with the parameters the message hub gives it. */
+export async function openChat(j: JourneyContext, token: string, name: 'messages' | 'message'): Promise<void> {
+  await j.host(
+    (h, a) =>
+      h.kernel.openWin({
+        name: a.name,
+        page: `me/${a.name}`,
+        pageParam: { token: a.token, url: `${location.origin}/index.php`, uid: 1, nickname: '旅行者小周', avatar: `${location.origin}/media/img/avatar-1.jpg` },
+      }),
+    { token, name },
+  )
 }
 
 export default defineJourney({
@@ -38,11 +52,7 @@ export default defineJourney({
 
     try {
       await j.openApp({ prefs: { num: '4', token } })
-      await j.host(
-        (h, a) =>
-          h.kernel.openWin({ name: 'messages', page: 'me/messages', pageParam: { token: a.token, url: `${location.origin}/index.php`, uid: 1, nickname: '旅行者小周', avatar: `${location.origin}/media/img/avatar-1.jpg` } }),
-        { token },
-      )
+      await openChat(j, token, 'messages')
       const frame = j.frame('message_content')
       const rows = frame.locator('.q-bubble-row')
       // the newest page's 20 rows hold one 'video' row, which draws nothing

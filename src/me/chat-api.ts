@@ -18,7 +18,10 @@ export interface SendFields {
   receive_avatar: string
 }
 
-export const sendText = (c: Conn, p: SendFields & { msg_content: string }) => request(c, '/chat/send', { ...p, msg_type: 'text' satisfies ChatMsgType })
+export const sendText = (c: Conn, p: SendFields & { msg_content: string }) => {
+  const { msg_content, ...fields } = p
+  return request(c, '/chat/send', { ...fields, msg_type: 'text' satisfies ChatMsgType, msg_content })
+}
 
 /** Stores a picture or a clip; the reply's `msg_content` is the stored file's address. */
 export const sendFile = (c: Conn, p: SendFields & { msg_type: 'image' | 'audio' }, img_file: string) =>

@@ -162,6 +162,8 @@ describe('sending', () => {
     expect(fake.lastRequest('/chat/send')!.values).toEqual({
       token: 'tk', send_id: '1', send_name: '旅行者小周', send_avatar: 'http://x/me.jpg', receive_id: 'admin_7', receive_name: '客服小Q', receive_avatar: 'http://x/agent.jpg', msg_type: 'text', msg_content: '你好 <i>x</i>',
     })
+    // in the order the stored message lists them: the type, then the content
+    expect(Object.keys(fake.lastRequest('/chat/send')!.values)).toEqual(['token', 'send_id', 'send_name', 'send_avatar', 'receive_id', 'receive_name', 'receive_avatar', 'msg_type', 'msg_content'])
     expect(texts()).toEqual(['own:你好 <i>x</i>'])
     expect(fake.wrapper.find('[data-side="own"] .avatar').attributes('src')).toBe('http://x/me.jpg')
   })
@@ -265,6 +267,17 @@ describe('history', () => {
     expect(texts()).toEqual(['own:n0', 'agent:n1', 'agent:先到'])
   })
 
+  it('a newest page that comes after pulls have brought pages 1 and 2 leaves them as they are', async () => {
+    await open({ '/chat/msg_list': [HOLD, { code: 1, data: rows(1, 'p1-') }, { code: 1, data: rows(1, 'p2-') }, { code: 1, data: rows(1, 'p3-') }] })
+    await fake.pullToRefresh()
+    await fake.pullToRefresh()
+    await fake.respond('/chat/msg_list', { code: 1, data: rows(1, 'p1-') })
+    expect(texts()).toEqual(['own:p2-0', 'own:p1-0'])
+    await fake.pullToRefresh()
+    expect(fake.requests('/chat/msg_list').map((r) => r.values.page)).toEqual([undefined, '1', '2', '3'])
+    expect(texts()).toEqual(['own:p3-0', 'own:p2-0', 'own:p1-0'])
+  })
+
   it.each([
     ['the chat frame', message_content],
     ['the older chat', message],
@@ -303,6 +316,54 @@ describe('history', () => {
     await fake.pullToRefresh()
     expect(texts()[0]).toBe('own:o0')
     expect(list.scrollTop).toBe(540)
+  })
+})
+
+describe('voice playback', () => {
+  /** What the page's audio did: each play with the clip it had, each pause. */
+  function spyAudio() {
+    const did: string[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      did.push(`play ${this.src}`)
+      Object.defineProperty(this, 'paused', { value: false, configurable: true })
+      return Promise.resolve()
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      did.push('pause')
+      Object.defineProperty(this, 'paused', { value: true, configurable: true })
+    })
+    return did
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  const voices = [row({ msg_type: 'audio', msg_content: 'http://x/a.mp3' }), row({ msg_type: 'audio', msg_content: 'http://x/b.mp3', send_id: 'admin_7' })]
+
+  it('a tap plays that bubble\'s clip; a tap on the clip that plays changes nothing', async () => {
+    const did = spyAudio()
+    await open({ '/chat/msg_list': { code: 1, data: voices } })
+    const [a, b] = fake.wrapper.findAll('button.voice')
+    await a.trigger('click')
+    await a.trigger('click')
+    await b.trigger('click')
+    expect(did).toEqual(['play http://x/a.mp3', 'play http://x/b.mp3'])
+  })
+
+  it('a clip that plays pauses while the chat is covered and goes on when it is shown again', async () => {
+    const did = spyAudio()
+    await open({ '/chat/msg_list': { code: 1, data: voices } })
+    await fake.wrapper.findAll('button.voice')[1].trigger('click')
+    await fake.cover()
+    expect(did).toEqual(['play http://x/b.mp3', 'pause'])
+    await fake.uncover()
+    expect(did).toEqual(['play http://x/b.mp3', 'pause', 'play http://x/b.mp3'])
+  })
+
+  it('covering a chat whose clip has been paused or never played starts nothing when it is shown', async () => {
+    const did = spyAudio()
+    await open({ '/chat/msg_list': { code: 1, data: voices } })
+    await fake.cover()
+    await fake.uncover()
+    expect(did).toEqual([])
   })
 })
 

@@ -134,7 +134,9 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     // a pull may have brought the newest page meanwhile
     if (!rows) return void (page === 0 && (historyFailed.value = a.reply))
     historyFailed.value = undefined
-    page = Math.max(page, 1)
+    // pulls that have already brought this page and older ones keep what they drew
+    if (page > 1) return
+    page = 1
     // bubbles of this visit drawn before the page came stay after it
     const visit = bubbles.value.filter((b) => b.time === undefined)
     bubbles.value = [...drawn(rows, u), ...visit]

@@ -240,6 +240,16 @@ describe('profile editor: the avatar', () => {
     expect(lastSave().files).toEqual({ img_file: PIC })
   })
 
+  it('a picture confirmed before the profile has come stays in the spot when it comes', async () => {
+    await open({ '/api/user/userInfo': HOLD })
+    await pickAvatar(PIC)
+    expect(spot()).toBe(PIC)
+    await fake.respond('/api/user/userInfo', ok({ userinfo: PROFILE }))
+    expect(spot()).toBe(PIC)
+    await save()
+    expect(lastSave().values.avatar).toBe(PIC)
+  })
+
   it('uploads once while an upload is out', async () => {
     await open({ '/user/edit_avatar': HOLD })
     await pickAvatar(PIC)
