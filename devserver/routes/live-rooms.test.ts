@@ -175,4 +175,10 @@ describe('dev control of a room', () => {
     const bad = await t.app.inject({ method: 'POST', url: '/__dev/room', payload: { id: 1, chat: 'http://x' }, remoteAddress: '127.0.0.1' })
     expect(bad.statusCode).toBe(400)
   })
+
+  it('refuses a page of another site, even one shown on this machine', async () => {
+    const r = await t.app.inject({ method: 'POST', url: '/__dev/room', payload: { id: 1, end: '1' }, headers: { host: '127.0.0.1:5173', origin: 'http://evil.example' }, remoteAddress: '127.0.0.1' })
+    expect(r.statusCode).toBe(403)
+    expect(liveStore(t.state).rooms.get(1)!.live_status).toBe(2)
+  })
 })

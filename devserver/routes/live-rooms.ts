@@ -14,7 +14,7 @@ import type { Ctx, Router } from '../lib/router'
 import { readSeedFile } from '../lib/seed'
 import { relayOf } from '../messaging/server'
 import { END_TEXT, formatChat, formatGift } from '../../src/live/roomMessage'
-import { controlFields as body, loopback } from '../lib/loopback'
+import { controlFields as body, loopbackOnly } from '../lib/loopback'
 
 export type LiveStatus = 1 | 2 | 3
 
@@ -255,8 +255,7 @@ export function register(r: Router): void {
 
   // Speaks on a room's channel: a chat line, a gift notice, or the end of the show (ended on the
   // server first, as the anchor's end does).
-  r.app.post('/__dev/room', (req, reply) => {
-    if (!loopback(req)) return reply.status(403).send({ code: 0, msg: 'dev controls answer loopback only' })
+  r.app.post('/__dev/room', loopbackOnly((req, reply) => {
     const b = body(req)
     const room = store().rooms.get(Number(b.id))
     if (!room) return reply.status(400).send({ code: 0, msg: 'id of a room' })
@@ -275,7 +274,7 @@ export function register(r: Router): void {
     if (text === null) return reply.status(400).send({ code: 0, msg: 'chat (with nickname), gift or end; a chat that reads back as one' })
     relay.publish(String(room.id), text)
     return { code: 1, data: { channel: String(room.id), text } }
-  })
+  }))
 
   if (s.bots) startBots(r)
 }
