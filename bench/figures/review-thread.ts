@@ -1,7 +1,7 @@
 // The review thread under a long history, unthrottled: in a goods-side thread of 200 replies,
-// the time from "发送" in the docked bar to the sent reply drawn in the reloaded thread with its
-// bar docked again (the reply request, the `comments` event, the reload with its `myEvent`, the
-// thread's load and the new bar), median of nine replies.
+// the time from "发送" in the docked bar to the sent reply drawn in the thread started over (the
+// reply request, the `comments` event, the fresh load with its `myEvent`, the replies drawn anew;
+// the bar stays docked), median of nine replies.
 import { randomBytes } from 'node:crypto'
 import { addReply, addSeededReview } from '../../devserver/lib/reviews'
 import { CONSENTED, median, type BenchContext, type Figure } from '../lib'
@@ -20,7 +20,7 @@ function threadOf(b: BenchContext): { token: string; id: number } {
 }
 
 const figure: Figure = {
-  name: 'review thread: a sent reply shown in the reloaded 200-reply thread (median)',
+  name: 'review thread: a sent reply shown in the 200-reply thread started over (median)',
   unit: 'ms',
   budget: 150,
   async measure(b) {
@@ -55,10 +55,9 @@ const figure: Figure = {
             const field = bar()!.querySelector('textarea')!
             field.value = text
             field.dispatchEvent(new Event('input', { bubbles: true }))
-            const before = bar()
             const t0 = performance.now()
             ;(bar()!.querySelector('.send') as HTMLButtonElement).click()
-            await until(() => replies().some((r) => r.textContent === text) && !!bar() && bar() !== before, 'the sent reply')
+            await until(() => replies().some((r) => r.textContent === text) && !!bar(), 'the sent reply')
             await new Promise(requestAnimationFrame)
             out.push(performance.now() - t0)
           }
