@@ -5,8 +5,8 @@ import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testin
 import Discuss from './discuss.vue'
 import DiscussReport from './discuss_report.vue'
 import Input from './input.vue'
-import { listHeight, openDiscuss } from './discuss'
-import { openShare } from './share'
+import { listHeight } from './discuss'
+import { openDiscuss, openShare } from './sheetOpeners'
 
 let fake: FakeHost
 afterEach(() => {

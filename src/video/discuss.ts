@@ -1,24 +1,10 @@
-// The comment sheet's rows and their hearts, and how players open the sheet.
+// The comment sheet's rows and their hearts.
 import type { NumLike } from '../common/types'
-import type { PageHost } from '../host/types'
+import { DISCUSS_RECT } from './sheetOpeners'
 import type { CommentPage, VideoComment } from './sheets-api'
 
-/** Where every player opens the sheet: below the top of the video, as wide as the window. */
-export const DISCUSS_RECT = { x: 0, y: 300, h: 1000 } as const
 export const DISCUSS_HEADER = 30
 export const DISCUSS_LIST = 400
-
-/** Opens the comment sheet over the caller's window, as every player does. */
-export function openDiscuss(host: PageHost, p: { url: string; token: string; video_id: NumLike }): void {
-  host.openFrame({
-    name: 'discuss',
-    page: 'video/discuss',
-    pageParam: { url: p.url, token: p.token, video_id: p.video_id },
-    // full width, following the window's width
-    rect: { x: DISCUSS_RECT.x, y: DISCUSS_RECT.y, w: 'auto', h: DISCUSS_RECT.h },
-    animation: { type: 'push', subType: 'from_bottom', duration: 300 },
-  })
-}
 
 /** Height of the list box: 400 px, or what is left of the window above the docked bar. */
 export function listHeight(winHeight: number, barHeight = 56): number {

@@ -1,11 +1,10 @@
 // What the share sheets hand to the share modules. Every video shares the same landing page
 // with the app's name and tagline: the page names no video.
-import type { NumLike } from '../common/types'
 import { siteLink, type ShareContent } from '../common/share'
-import type { PageHost, Settings } from '../host/types'
+import type { Settings } from '../host/types'
+import type { ShareVariant } from './sheetOpeners'
 
-/** `share` adds to the favourites; `cancel_share` (the favourite-video player's) takes away. */
-export type ShareVariant = 'share' | 'cancel_share'
+export type { ShareVariant } from './sheetOpeners'
 
 export { qqArgs, weiboArgs, wxArgs, type ShareContent } from '../common/share'
 
@@ -22,19 +21,3 @@ export function wxKey(variant: ShareVariant, settings: Pick<Settings, 'wxAppId'>
 }
 
 export const WEIBO_CLOSED = '由于微博平台认证审核原因，该功能暂不开放使用，敬请期待'
-
-/** Opens a share sheet over the caller's whole window, moving in from the bottom. */
-export function openShare(
-  host: PageHost,
-  variant: ShareVariant,
-  p: { url: string; token: string; live_id: NumLike; videoUrl: string },
-  animation: 'movein' | 'push' = 'movein',
-): void {
-  host.openFrame({
-    name: variant,
-    page: variant === 'share' ? 'video/share' : 'video/cancel_share',
-    pageParam: { url: p.url, token: p.token, live_id: p.live_id, videoUrl: p.videoUrl },
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    animation: { type: animation, subType: 'from_bottom', duration: 300 },
-  })
-}

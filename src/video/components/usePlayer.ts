@@ -10,9 +10,8 @@ import { clickVideo, focus, getVideoDataNums, recordVideoId, videoCancelLike, vi
 import type { PersonalProduct } from '../profile-api'
 import { commentReported, followFromCard, likeRuleAsLoaded, setLike, type FeedCard, type LikeCountRule } from './card'
 import { createStrip, PLAYER_RULES, type StripHooks } from './strip'
-import { openDiscuss } from '../discuss'
 import { NOT_LOGGED_IN } from '../guest'
-import { openShare, type ShareVariant } from '../share'
+import { openDiscuss, openShare, type ShareVariant } from '../sheetOpeners'
 
 export interface CardActionsOptions {
   /** The card on screen: the one a comment report may move. */
