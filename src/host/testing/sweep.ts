@@ -49,7 +49,8 @@ export interface Control {
   replies?: Record<string, Reply | Reply[]>
   /**
    * A toggle drawn at once and put back when the server does not say yes: this element (by
-   * default the tapped one) must look as before once an answer without `code` 1 has come.
+   * default the tapped one) must look as it did before the last step once an answer without
+   * `code` 1 has come. A field counts by its value.
    */
   putBack?: true | string
 }
@@ -137,7 +138,8 @@ function lookOf(fake: FakeHost, sel: string): string {
   const el = fake.wrapper.find(sel)
   if (!el.exists()) return '(gone)'
   const e = el.element as HTMLElement
-  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.textContent?.trim()].join('|')
+  const value = e instanceof HTMLInputElement ? e.value : ''
+  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.textContent?.trim(), value].join('|')
 }
 
 /** Everything the page did from log position `from` on that only a success would do. */
@@ -223,9 +225,14 @@ export function sweep(table: DriverTable) {
     const typed: [string, string][] = []
     const toggle = c.putBack === true ? (typeof c.run === 'string' ? c.run : null) : (c.putBack ?? null)
     if (c.putBack && !toggle) throw new Error(`${c.name}: putBack needs a selector when the control has steps`)
-    const before = toggle ? lookOf(f, toggle) : null
+    const steps = typeof c.run === 'string' ? [{ tap: c.run }] : c.run
+    // the earlier steps may be what draws the toggle (a stepper shown by its badge)
+    let before: string | null = null
     try {
-      for (const s of typeof c.run === 'string' ? [{ tap: c.run }] : c.run) await runStep(f, s, typed)
+      for (const [i, s] of steps.entries()) {
+        if (toggle && i === steps.length - 1) before = lookOf(f, toggle)
+        await runStep(f, s, typed)
+      }
       await settle(f)
     } catch (e) {
       ck.fault(`${c.name}: ${e instanceof Error ? e.message : String(e)}`)
