@@ -92,7 +92,7 @@ export interface PageDriver {
 export type DriverTable = Partial<Record<PageKey, PageDriver>>
 
 /** Toast texts that can only mean a success. */
-const SUCCESS = /成功|已提交|已发送|已保存|已支付|已收藏|已关注|已取消收藏/
+const SUCCESS = /成功|已提交|已发送|已保存|已支付|已收藏|已关注|已取消收藏|已添加/
 
 /** Time enough for close-after-success delays (at most 2 s) and delayed starts (3 s). */
 const SETTLE_MS = 3500
