@@ -45,6 +45,8 @@ export interface Control {
   opens?: string[]
   /** Events the control sends whatever the answer. */
   sends?: string[]
+  /** The screen closes itself after any answer, having said how it went. */
+  closes?: true
   /** Good answers the control needs (a loaded list to act on); it then runs on a page of its own. */
   replies?: Record<string, Reply | Reply[]>
   /**
@@ -149,7 +151,7 @@ function successSigns(fake: FakeHost, from: number, c: Control | null): string[]
     if (!c && e.kind !== 'toast' && e.kind !== 'closeWin' && e.kind !== 'closeFrame') continue
     if (e.kind === 'toast' && SUCCESS.test(e.msg)) signs.push(`toast "${e.msg}"`)
     if ((e.kind === 'openWin' || e.kind === 'openFrame') && !c?.opens?.includes(e.name) && !e.name.startsWith('test')) signs.push(`opened ${e.name}`)
-    if (e.kind === 'closeWin' || e.kind === 'closeFrame' || e.kind === 'closeToWin') signs.push(`closed ${e.name}`)
+    if ((e.kind === 'closeWin' || e.kind === 'closeFrame' || e.kind === 'closeToWin') && !c?.closes) signs.push(`closed ${e.name}`)
     if (e.kind === 'sendEvent' && !c?.sends?.includes(e.name)) signs.push(`event ${e.name}`)
     if (e.kind === 'restart') signs.push('restarted')
   }
