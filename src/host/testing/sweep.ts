@@ -52,7 +52,7 @@ export interface Control {
   /**
    * A toggle drawn at once and put back when the server does not say yes: this element (by
    * default the tapped one) must look as it did before the last step once an answer without
-   * `code` 1 has come. A field counts by its value.
+   * `code` 1 has come. A field counts by its value, a picture by its address.
    */
   putBack?: true | string
 }
@@ -141,7 +141,7 @@ function lookOf(fake: FakeHost, sel: string): string {
   if (!el.exists()) return '(gone)'
   const e = el.element as HTMLElement
   const value = e instanceof HTMLInputElement ? e.value : ''
-  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.textContent?.trim(), value].join('|')
+  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.getAttribute('src'), e.textContent?.trim(), value].join('|')
 }
 
 /** Everything the page did from log position `from` on that only a success would do. */
