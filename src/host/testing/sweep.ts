@@ -65,6 +65,8 @@ export interface PageDriver {
   frame?: boolean
   win?: string
   settings?: MountOptions['settings']
+  /** Files shipped with the app that the page reads (the region file). */
+  shipped?: MountOptions['shipped']
   /** The window name; the page's file name when not given. */
   name?: string
   /** Good answers the page needs to reach its controls (the review switch, a form's first load). */
@@ -196,6 +198,7 @@ export function sweep(table: DriverTable) {
       frame: d.frame,
       win: d.win,
       settings: d.settings,
+      shipped: d.shipped,
       params: d.params,
       os: d.os,
       prefs: d.prefs,
