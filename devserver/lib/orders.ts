@@ -7,9 +7,9 @@
 import { randomBytes } from 'node:crypto'
 import type { PayTypeCode } from '../../src/common/shop'
 import { noticeAfterSale, noticeOrderPaid } from './notices'
-import { toCents, type Cents } from '../../src/common/money'
+import type { Cents } from '../../src/common/money'
 import { afterSaleKind, type AfterSaleKind } from '../../src/common/orders'
-import { optionPrice, optionTitle, shopOf } from './shop'
+import { lineGoods, shopOf } from './shop'
 import { credit } from './wallet'
 import { readSeedFile } from './seed'
 import { extraStore, type State } from './state'
@@ -483,12 +483,7 @@ export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
       goods_id: g.id,
       spec_id: option?.id ?? 0,
       num: l.num ?? 1,
-      priceCents: toCents(option ? optionPrice(g, option) : g.marketprice) ?? 0,
-      title: g.title,
-      thumb_image: g.thumb_image,
-      marketprice: g.marketprice,
-      productprice: g.productprice,
-      suk: option ? optionTitle(g, option) : '',
+      ...lineGoods(g, option),
       is_shield: l.is_shield ? 1 : 0,
     }
     if (l.afterSale) {

@@ -24,7 +24,7 @@ import {
 import { PAY_PWD_MSG, verifyPayPassword } from '../lib/payPassword'
 import { ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
-import { cartLineView, optionPrice, optionTitle, shopOf, userOwner, type CartRecord, type Shop } from '../lib/shop'
+import { cartLineView, lineGoods, shopOf, userOwner, type CartRecord, type Shop } from '../lib/shop'
 import { debit } from '../lib/wallet'
 import { onWxPaid, wxPrepay } from '../lib/wxpay'
 import { formatCents, toCents, type Cents } from '../../src/common/money'
@@ -71,12 +71,7 @@ function orderLine(shop: Shop, l: CartRecord): NewOrderLine {
     goods_type: goodsTypeOf(g.id),
     spec_id: l.spec_id,
     num: l.num,
-    priceCents: toCents(option ? optionPrice(g, option) : g.marketprice) ?? 0,
-    title: g.title,
-    thumb_image: g.thumb_image,
-    marketprice: g.marketprice,
-    productprice: g.productprice,
-    suk: option ? optionTitle(g, option) : '',
+    ...lineGoods(g, option),
   }
 }
 
