@@ -12,6 +12,7 @@ import {
   findOrder,
   goodsTypeOf,
   groupOfKey,
+  linesCents,
   localDateTime,
   markPaid,
   openTrade,
@@ -75,7 +76,6 @@ function orderLine(shop: Shop, l: CartRecord): NewOrderLine {
   }
 }
 
-const goodsTotal = (lines: readonly NewOrderLine[]): Cents => lines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
 const postageFor = (goods: Cents): Cents => (goods >= FREE_POSTAGE_FROM ? 0 : POSTAGE)
 
 /** The order the pay request names, among the caller's own. */
@@ -113,7 +113,7 @@ export function register(r: Router): void {
     const key = randomBytes(16).toString('hex')
     const priced = lines.map((l) => orderLine(shop, l))
     previews.set(key, { key, uid: u.id, lineIds: lines.map((l) => l.id), lines: priced, createdAt: now })
-    const goods = goodsTotal(priced)
+    const goods = linesCents(priced)
     return ok({
       userInfo: { money: u.money },
       orderKey: key,
@@ -149,7 +149,7 @@ export function register(r: Router): void {
       key,
       lines,
       consignee: { address_id: a.id, real_name: a.realname, user_phone: a.mobile, user_address: `${a.province}${a.city}${a.district}${a.address_info}` },
-      postageCents: postageFor(goodsTotal(lines)),
+      postageCents: postageFor(linesCents(lines)),
       pay_type: payType as PayTypeCode | '',
       mark: text(ctx, 'mark', { label: '留言', max: 200 }),
     })
