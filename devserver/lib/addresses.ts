@@ -16,14 +16,8 @@ export interface AddressRecord extends AddressInput {
   seq: number
 }
 
-/** What a user gives of an address. */
-export interface AddressInput {
-  realname: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address_info: string
+/** What a user gives of an address: the fields the client reads back, and its label. */
+export interface AddressInput extends Pick<ShippingAddress, 'realname' | 'mobile' | 'province' | 'city' | 'district' | 'address_info'> {
   label: AddressLabel
 }
 

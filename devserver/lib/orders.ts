@@ -7,9 +7,9 @@
 import { randomBytes } from 'node:crypto'
 import type { PayTypeCode } from '../../src/common/shop'
 import { noticeAfterSale, noticeOrderPaid } from './notices'
-import { toCents, type Cents } from '../../src/common/money'
+import type { Cents } from '../../src/common/money'
 import { afterSaleKind, type AfterSaleKind } from '../../src/common/orders'
-import { optionPrice, optionTitle, shopOf } from './shop'
+import { lineGoods, shopOf } from './shop'
 import { credit } from './wallet'
 import { readSeedFile } from './seed'
 import { extraStore, type State } from './state'
@@ -138,6 +138,12 @@ function compact(at: number): string {
   return localDateTime(at).replace(/\D/g, '')
 }
 
+/** An order, trade or after-sale number: its letter, the local time's digits and the store's next count. */
+const serial = (st: OrderStore, letter: string, at: number): string => `${letter}${compact(at)}${String(++st.seq).padStart(4, '0')}`
+
+/** What the goods of some lines cost together. */
+export const linesCents = (lines: readonly { priceCents: Cents; num: number }[]): Cents => lines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
+
 // --- making orders ---------------------------------------------------------------------------
 
 // Goods of type 1 ship from the shop's own warehouse, those of type 2 from where they are made;
@@ -194,12 +200,12 @@ export function createGroup(s: State, input: NewGroup): Order[] {
   const ids: number[] = []
   types.forEach((type, i) => {
     const lines = input.lines.filter((l) => l.goods_type === type).map(({ goods_type: _t, ...l }) => ({ ...l, unique: newUnique() }))
-    const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
+    const goodsCents = linesCents(lines)
     const postageCents = i === 0 ? input.postageCents : 0
     const id = st.nextId++
     const order: Order = {
       id,
-      order_id: `Q${compact(at)}${String(++st.seq).padStart(4, '0')}`,
+      order_id: serial(st, 'Q', at),
       unique: newUnique(),
       uid: input.uid,
       group,
@@ -312,7 +318,7 @@ export function openTrade(s: State, o: Order, pay_type: Trade['pay_type']): { ok
   if (!p.ok) return p
   const st = orderStoreOf(s)
   const now = s.now()
-  const trade: Trade = { trade_no: `P${compact(now)}${String(++st.seq).padStart(4, '0')}`, group: o.group, uid: o.uid, pay_type, cents: p.cents, createdAt: now, settled: false }
+  const trade: Trade = { trade_no: serial(st, 'P', now), group: o.group, uid: o.uid, pay_type, cents: p.cents, createdAt: now, settled: false }
   st.trades.set(trade.trade_no, trade)
   return { ok: true, trade, orders: p.orders }
 }
@@ -483,12 +489,7 @@ export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
       goods_id: g.id,
       spec_id: option?.id ?? 0,
       num: l.num ?? 1,
-      priceCents: toCents(option ? optionPrice(g, option) : g.marketprice) ?? 0,
-      title: g.title,
-      thumb_image: g.thumb_image,
-      marketprice: g.marketprice,
-      productprice: g.productprice,
-      suk: option ? optionTitle(g, option) : '',
+      ...lineGoods(g, option),
       is_shield: l.is_shield ? 1 : 0,
     }
     if (l.afterSale) {
@@ -504,11 +505,11 @@ export function addSeededOrder(s: State, spec: SeedOrderSpec): ListedOrder {
     return [line]
   })
   if (!lines.length) throw new Error('a seeded order needs goods of the shop')
-  const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
+  const goodsCents = linesCents(lines)
   const id = st.nextId++
   const order: ListedOrder = {
     id,
-    order_id: `Q${compact(at)}${String(++st.seq).padStart(4, '0')}`,
+    order_id: serial(st, 'Q', at),
     unique: newUnique(),
     uid: spec.uid,
     group: `S${id}`,
@@ -620,7 +621,7 @@ export function removeAfterSales(o: ListedOrder): number {
 // refund of state 6 goes to the balance once.
 
 function newBackSn(st: OrderStore, at: number): string {
-  return `T${compact(at)}${String(++st.seq).padStart(4, '0')}`
+  return serial(st, 'T', at)
 }
 
 /** The order states a line may be applied for in: paid and after. */

@@ -220,6 +220,18 @@ export function optionTitle(g: Goods, o: SpecOption): string {
 
 export const optionPrice = (g: Goods, o: SpecOption): string => o.price ?? g.marketprice
 
+/** What an order line keeps of its goods and option: the price paid, and the goods as bought. */
+export function lineGoods(g: Goods, option: SpecOption | undefined) {
+  return {
+    priceCents: toCents(option ? optionPrice(g, option) : g.marketprice) ?? 0,
+    title: g.title,
+    thumb_image: g.thumb_image,
+    marketprice: g.marketprice,
+    productprice: g.productprice,
+    suk: option ? optionTitle(g, option) : '',
+  }
+}
+
 /** The stock a goods page shows: the goods' own, or the sum over its options. */
 export function totalStock(g: Goods): number {
   return g.spec ? g.spec.options.reduce((n, o) => n + o.stock, 0) : g.stock

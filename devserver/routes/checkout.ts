@@ -12,6 +12,7 @@ import {
   findOrder,
   goodsTypeOf,
   groupOfKey,
+  linesCents,
   localDateTime,
   markPaid,
   openTrade,
@@ -24,7 +25,7 @@ import {
 import { PAY_PWD_MSG, verifyPayPassword } from '../lib/payPassword'
 import { ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
-import { cartLineView, optionPrice, optionTitle, shopOf, userOwner, type CartRecord, type Shop } from '../lib/shop'
+import { cartLineView, lineGoods, shopOf, userOwner, type CartRecord, type Shop } from '../lib/shop'
 import { debit } from '../lib/wallet'
 import { onWxPaid, wxPrepay } from '../lib/wxpay'
 import { formatCents, toCents, type Cents } from '../../src/common/money'
@@ -71,16 +72,10 @@ function orderLine(shop: Shop, l: CartRecord): NewOrderLine {
     goods_type: goodsTypeOf(g.id),
     spec_id: l.spec_id,
     num: l.num,
-    priceCents: toCents(option ? optionPrice(g, option) : g.marketprice) ?? 0,
-    title: g.title,
-    thumb_image: g.thumb_image,
-    marketprice: g.marketprice,
-    productprice: g.productprice,
-    suk: option ? optionTitle(g, option) : '',
+    ...lineGoods(g, option),
   }
 }
 
-const goodsTotal = (lines: readonly NewOrderLine[]): Cents => lines.reduce((sum, l) => sum + l.priceCents * l.num, 0)
 const postageFor = (goods: Cents): Cents => (goods >= FREE_POSTAGE_FROM ? 0 : POSTAGE)
 
 /** The order the pay request names, among the caller's own. */
@@ -118,7 +113,7 @@ export function register(r: Router): void {
     const key = randomBytes(16).toString('hex')
     const priced = lines.map((l) => orderLine(shop, l))
     previews.set(key, { key, uid: u.id, lineIds: lines.map((l) => l.id), lines: priced, createdAt: now })
-    const goods = goodsTotal(priced)
+    const goods = linesCents(priced)
     return ok({
       userInfo: { money: u.money },
       orderKey: key,
@@ -154,7 +149,7 @@ export function register(r: Router): void {
       key,
       lines,
       consignee: { address_id: a.id, real_name: a.realname, user_phone: a.mobile, user_address: `${a.province}${a.city}${a.district}${a.address_info}` },
-      postageCents: postageFor(goodsTotal(lines)),
+      postageCents: postageFor(linesCents(lines)),
       pay_type: payType as PayTypeCode | '',
       mark: text(ctx, 'mark', { label: '留言', max: 200 }),
     })

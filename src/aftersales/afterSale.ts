@@ -4,7 +4,7 @@ import { formatCents, timesCents, toCents } from '../common/money'
 import type { AfterSale, OrderLine } from '../common/orders'
 import { isRecord, shownText } from '../common/reply'
 import { lineSpecText, sameId } from '../common/shop'
-import { afterSaleStateText } from '../orders/components/orderCard'
+import { afterSaleRecords, afterSaleStateText } from '../orders/components/orderCard'
 
 /** The goods lines of a `/api/order/detail` reply, or null when it carries no `order_info`. */
 export function detailLines(data: unknown): OrderLine[] | null {
@@ -126,18 +126,16 @@ export function recordAmount(line: { cart_num?: unknown; productInfo?: { marketp
  * given; none for '' or an empty list; null when `data` is no list or holds no record at all.
  */
 export function recordCards(data: unknown): RecordCard[] | null {
-  if (data === '') return []
-  if (!Array.isArray(data) || (data.length && !data.some(isRecord))) return null
+  const records = afterSaleRecords(data)
+  if (!records) return null
   const out: RecordCard[] = []
-  data.forEach((r: unknown, i) => {
-    if (!isRecord(r) || !isRecord(r.cart_info) || !isRecord(r.cart_info.productInfo)) return
-    const record = r as unknown as AfterSale
+  for (const { record, i } of records) {
     const amount = recordAmount(record.cart_info)
     const stateText = afterSaleStateText(record.status, amount)
-    if (!stateText) return
+    if (!stateText) continue
     const p = record.cart_info.productInfo
     out.push({ key: `${shownText(record.order_id)}#${i}`, record, picture: shownText(p.thumb_image), title: shownText(p.title), amount, stateText })
-  })
+  }
   return out
 }
 

@@ -233,17 +233,28 @@ export function afterSaleStateText(status: unknown, amount: string): string {
   }
 }
 
-/** The returns tab's records of a reply's `data`; null when it is neither a list nor the empty text, or a list without one record. */
-export function afterSaleCards(data: unknown): AfterSaleCardModel[] | null {
+/**
+ * The after-sale records of a `/order/return_list` reply's `data` that carry their goods, each with
+ * its place in the list; none for the empty text; null when it is no list, or a list without one record.
+ */
+export function afterSaleRecords(data: unknown): { record: AfterSale; i: number }[] | null {
   if (data === '') return []
   if (!Array.isArray(data) || (data.length && !data.some(isRecord))) return null
-  const out: AfterSaleCardModel[] = []
-  data.forEach((record: unknown, i) => {
-    if (!isRecord(record) || !isRecord(record.cart_info) || !isRecord(record.cart_info.productInfo)) return
-    const r = record as unknown as AfterSale
+  const out: { record: AfterSale; i: number }[] = []
+  data.forEach((r: unknown, i) => {
+    if (isRecord(r) && isRecord(r.cart_info) && isRecord(r.cart_info.productInfo)) out.push({ record: r as unknown as AfterSale, i })
+  })
+  return out
+}
+
+/** The returns tab's records of a reply's `data`; null when it is neither a list nor the empty text, or a list without one record. */
+export function afterSaleCards(data: unknown): AfterSaleCardModel[] | null {
+  const records = afterSaleRecords(data)
+  if (!records) return null
+  return records.map(({ record: r, i }) => {
     const line = r.cart_info
     const amount = plainProduct(line.truePrice, line.cart_num)
-    out.push({
+    return {
       key: `${text(r.order_id)}#${i}`,
       record: r,
       title: text(line.productInfo.title),
@@ -251,7 +262,6 @@ export function afterSaleCards(data: unknown): AfterSaleCardModel[] | null {
       spec: lineSpecText(line.productInfo.attrInfo),
       amount,
       stateText: afterSaleStateText(r.status, amount),
-    })
+    }
   })
-  return out
 }
