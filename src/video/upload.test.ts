@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, HTTP_ERROR, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Upload from './upload.vue'
 
@@ -250,6 +251,15 @@ describe('the answer to a publication', () => {
     expect(b.values).toEqual(a.values)
     expect(b.files).toEqual(a.files)
     expect(fake.opened('index')).toHaveLength(1)
+  })
+
+  it('gives the common wording for a refusal without a message, never an empty toast', async () => {
+    await start({ '/api/lives/uploadVideo': { code: 0, msg: '', data: null } })
+    await $('.title').setValue('山顶日出')
+    await publish()
+    expect(fake.toasts()).toEqual([{ msg: FAILURE_TEXT, duration: 1000, location: 'middle' }])
+    expect(fake.opened('index')).toHaveLength(0)
+    expect(($('.title').element as HTMLTextAreaElement).value).toBe('山顶日出')
   })
 
   it('sends once however often the button is tapped while the upload is out', async () => {

@@ -45,11 +45,14 @@ export interface Control {
   opens?: string[]
   /** Events the control sends whatever the answer. */
   sends?: string[]
+  /** The screen closes itself after any answer, having said how it went. */
+  closes?: true
   /** Good answers the control needs (a loaded list to act on); it then runs on a page of its own. */
   replies?: Record<string, Reply | Reply[]>
   /**
    * A toggle drawn at once and put back when the server does not say yes: this element (by
-   * default the tapped one) must look as before once an answer without `code` 1 has come.
+   * default the tapped one) must look as it did before the last step once an answer without
+   * `code` 1 has come. A field counts by its value, a picture by its address.
    */
   putBack?: true | string
 }
@@ -62,6 +65,8 @@ export interface PageDriver {
   frame?: boolean
   win?: string
   settings?: MountOptions['settings']
+  /** Files shipped with the app that the page reads (the region file). */
+  shipped?: MountOptions['shipped']
   /** The window name; the page's file name when not given. */
   name?: string
   /** Good answers the page needs to reach its controls (the review switch, a form's first load). */
@@ -91,7 +96,7 @@ export interface PageDriver {
 export type DriverTable = Partial<Record<PageKey, PageDriver>>
 
 /** Toast texts that can only mean a success. */
-const SUCCESS = /成功|已提交|已发送|已保存|已支付|已收藏|已关注|已取消收藏/
+const SUCCESS = /成功|已提交|已发送|已保存|已支付|已收藏|已关注|已取消收藏|已添加/
 
 /** Time enough for close-after-success delays (at most 2 s) and delayed starts (3 s). */
 const SETTLE_MS = 3500
@@ -137,7 +142,8 @@ function lookOf(fake: FakeHost, sel: string): string {
   const el = fake.wrapper.find(sel)
   if (!el.exists()) return '(gone)'
   const e = el.element as HTMLElement
-  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.textContent?.trim()].join('|')
+  const value = e instanceof HTMLInputElement ? e.value : ''
+  return [e.className, e.getAttribute('aria-pressed'), e.getAttribute('aria-label'), e.getAttribute('src'), e.textContent?.trim(), value].join('|')
 }
 
 /** Everything the page did from log position `from` on that only a success would do. */
@@ -147,7 +153,7 @@ function successSigns(fake: FakeHost, from: number, c: Control | null): string[]
     if (!c && e.kind !== 'toast' && e.kind !== 'closeWin' && e.kind !== 'closeFrame') continue
     if (e.kind === 'toast' && SUCCESS.test(e.msg)) signs.push(`toast "${e.msg}"`)
     if ((e.kind === 'openWin' || e.kind === 'openFrame') && !c?.opens?.includes(e.name) && !e.name.startsWith('test')) signs.push(`opened ${e.name}`)
-    if (e.kind === 'closeWin' || e.kind === 'closeFrame' || e.kind === 'closeToWin') signs.push(`closed ${e.name}`)
+    if ((e.kind === 'closeWin' || e.kind === 'closeFrame' || e.kind === 'closeToWin') && !c?.closes) signs.push(`closed ${e.name}`)
     if (e.kind === 'sendEvent' && !c?.sends?.includes(e.name)) signs.push(`event ${e.name}`)
     if (e.kind === 'restart') signs.push('restarted')
   }
@@ -192,6 +198,7 @@ export function sweep(table: DriverTable) {
       frame: d.frame,
       win: d.win,
       settings: d.settings,
+      shipped: d.shipped,
       params: d.params,
       os: d.os,
       prefs: d.prefs,
@@ -223,9 +230,14 @@ export function sweep(table: DriverTable) {
     const typed: [string, string][] = []
     const toggle = c.putBack === true ? (typeof c.run === 'string' ? c.run : null) : (c.putBack ?? null)
     if (c.putBack && !toggle) throw new Error(`${c.name}: putBack needs a selector when the control has steps`)
-    const before = toggle ? lookOf(f, toggle) : null
+    const steps = typeof c.run === 'string' ? [{ tap: c.run }] : c.run
+    // the earlier steps may be what draws the toggle (a stepper shown by its badge)
+    let before: string | null = null
     try {
-      for (const s of typeof c.run === 'string' ? [{ tap: c.run }] : c.run) await runStep(f, s, typed)
+      for (const [i, s] of steps.entries()) {
+        if (toggle && i === steps.length - 1) before = lookOf(f, toggle)
+        await runStep(f, s, typed)
+      }
       await settle(f)
     } catch (e) {
       ck.fault(`${c.name}: ${e instanceof Error ? e.message : String(e)}`)
