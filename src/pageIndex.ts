@@ -5,17 +5,15 @@ import type { Component } from 'vue'
 type Loader = () => Promise<{ default: Component }>
 
 const modules = import.meta.glob<{ default: Component }>(['./{shell,video,shopping,orders,live,aftersales,me}/*.vue', '!./shell/index.vue'])
-// Pages built on one template live together with it; they are still known as folder/file.
-const grouped = import.meta.glob<{ default: Component }>(['./orders/detail/*.vue', '!./orders/detail/OrderDetailScreen.vue'])
 
-/** `./orders/detail/fahuodetails.vue` -> `orders/fahuodetails`. */
+/** `./orders/fahuodetails.vue` -> `orders/fahuodetails`. */
 export function pageKeyOf(path: string): string {
   const parts = path.replace(/^\.\//, '').replace(/\.vue$/, '').split('/')
   return `${parts[0]}/${parts[parts.length - 1]}`
 }
 
 const loaders = new Map<string, Loader>()
-for (const [path, load] of [...Object.entries(modules), ...Object.entries(grouped)]) {
+for (const [path, load] of Object.entries(modules)) {
   const key = pageKeyOf(path)
   if (loaders.has(key)) throw new Error(`two screens for the page ${key}`)
   loaders.set(key, load)

@@ -58,8 +58,8 @@ describe('page registry', () => {
     for (const key of builtPages()) expect(key).toMatch(/^(shell|video|shopping|orders|live|aftersales|me)\/[\w]+$/)
   })
 
-  it('knows the pages grouped with their template by folder and file, and not the template', () => {
-    expect(pageKeyOf('./orders/detail/fahuodetails.vue')).toBe('orders/fahuodetails')
+  it('knows the order detail pages by folder and file, and not the template they share', () => {
+    expect(pageKeyOf('./orders/fahuodetails.vue')).toBe('orders/fahuodetails')
     for (const w of ['fukuandetails', 'chenggongdetails', 'fahuodetails', 'guanbidetails', 'shouhuodetails', 'sqtuikuandetails', 'pingjiadetails']) expect(hasPage(`orders/${w}`), w).toBe(true)
     expect(hasPage('orders/OrderDetailScreen')).toBe(false)
   })

@@ -49,7 +49,7 @@ export interface OftenBoughtGoods {
 /** The often-bought goods; no method named, so the client's default. */
 export const oftenBuyGoods = (c: Conn, p: { token: string }) => request<OftenBoughtGoods[] | '' | null>(c, '/api/goods/getOftenBuyGoods', { token: p.token })
 
-/** Buying again: the goods alone, the server picks spec and quantity. */
+/** Buying again: the goods alone, the server picks option and quantity. */
 export const addToCartAgain = (c: Conn, p: { token: string; goods_id: NumLike }) => addToCart(c, { form: 'buyAgain', token: p.token, goods_id: p.goods_id })
 
 /**

@@ -4,13 +4,13 @@ import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../../host/tes
 import type { PageParams } from '../../common/types'
 import { FAILURE_TEXT } from '../../common/failure'
 import { BASE, NUMBER, detail, line, ok, order, refused } from '../fixtures/detail'
-import chenggongdetails from './chenggongdetails.vue'
-import fahuodetails from './fahuodetails.vue'
-import fukuandetails from './fukuandetails.vue'
-import guanbidetails from './guanbidetails.vue'
-import pingjiadetails from './pingjiadetails.vue'
-import shouhuodetails from './shouhuodetails.vue'
-import sqtuikuandetails from './sqtuikuandetails.vue'
+import chenggongdetails from '../chenggongdetails.vue'
+import fahuodetails from '../fahuodetails.vue'
+import fukuandetails from '../fukuandetails.vue'
+import guanbidetails from '../guanbidetails.vue'
+import pingjiadetails from '../pingjiadetails.vue'
+import shouhuodetails from '../shouhuodetails.vue'
+import sqtuikuandetails from '../sqtuikuandetails.vue'
 
 let fake: FakeHost
 afterEach(() => {

@@ -281,7 +281,7 @@ export interface ShownLine {
   line: HeldLine
   thumb: string
   title: string
-  /** null where the window shows no option line; "" for goods without specs. */
+  /** null where the window shows no option line; "" for goods without options. */
   spec: string | null
   price: string
   num: string
