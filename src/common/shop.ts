@@ -14,7 +14,7 @@ export interface GoodsItem {
   /** Former price, shown struck through. */
   productprice?: NumLike
   sale_num?: NumLike
-  /** 1: several spec options, so adding needs the option picker. */
+  /** 1: several options, so adding needs the option picker. */
   hasoption_switch?: NumLike
 }
 
@@ -61,7 +61,7 @@ export interface ShopNotice {
 }
 
 /**
- * The chosen spec combination as one text: "group:value" per group, in the goods' group order,
+ * The chosen option combination as one text: "group:value" per group, in the goods' group order,
  * joined by ";". Built by the server and shown as delivered.
  */
 export type SpecText = string
@@ -74,7 +74,7 @@ export interface LineProduct {
   /** The goods' list price, not what the line is charged (see `truePrice`). */
   marketprice: NumLike
   productprice?: NumLike
-  /** "" or [] for goods without specs; otherwise `suk` is the line's option text. */
+  /** "" or [] for goods without options; otherwise `suk` is the line's option text. */
   attrInfo: '' | [] | { suk: SpecText } | null
 }
 
@@ -82,7 +82,7 @@ export interface LineProduct {
 export interface CartLine {
   id: NumLike
   product_id: NumLike
-  /** The line's spec option id; only for goods with specs. */
+  /** The line's option id; only for goods with options. */
   product_attr_unique?: NumLike
   cart_num: NumLike
   /** The unit price charged; every total is computed from it. */
@@ -198,7 +198,7 @@ export function readSpecText(text: unknown): string[] {
   })
 }
 
-/** A line's option text as shown: `attrInfo.suk`, or "" for goods without specs. */
+/** A line's option text as shown: `attrInfo.suk`, or "" for goods without options. */
 export function lineSpecText(attrInfo: unknown): SpecText {
   if (!attrInfo || typeof attrInfo !== 'object' || Array.isArray(attrInfo)) return ''
   const suk = (attrInfo as { suk?: unknown }).suk

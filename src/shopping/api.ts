@@ -118,7 +118,7 @@ export const addCollect = (c: Conn, p: { token: string; id: NumLike }) =>
 export const delCollect = (c: Conn, p: { token: string; id: NumLike }) =>
   request<unknown>(c, '/api/goods/delCollect', { token: p.token, id: p.id, type: 'goods' })
 
-/** A spec group: its name and values in display order. */
+/** An option group: its name and values in display order. */
 export interface SpecGroupRecord {
   title: string
   values: string[]

@@ -23,7 +23,7 @@ const cartLine = (id: number, goods: number, price: string, num: number, suk?: s
   productInfo: { id: goods, title: `商品${goods}`, thumb_image: `http://m.test/${goods}.png`, marketprice: '9.99', attrInfo: suk ? { suk } : '' },
 })
 
-// Lines 1 and 2 are goods 7; line 3 has a spec.
+// Lines 1 and 2 are goods 7; line 3 has an option.
 const LINES = [cartLine(1, 7, '2.5', 2), cartLine(2, 7, '1.2', 1), cartLine(3, 9, '49.00', 3, '颜色:蓝;尺码:S')]
 const refused = (msg: string) => ({ code: 0, msg, data: null })
 

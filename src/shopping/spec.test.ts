@@ -32,7 +32,7 @@ describe('matching a choice', () => {
   })
 
   it.each([
-    // Titles not in the spec-text form fall back to the ordered literal rule.
+    // Titles not in the option-text form fall back to the ordered literal rule.
     ['红 / S', ['红', 'S'], false], // nothing before the first value
     ['颜色 红 / 尺码 S', ['红', 'S'], true],
     ['颜色 红 / 尺码 XS', ['红', 'S'], false],
