@@ -349,12 +349,14 @@ describe('back key', () => {
     expect(fake.events('onetime')).toHaveLength(1)
   })
 
-  it('in the shop-only mode returns to the shop tab and keeps the shop-only bar', async () => {
+  // the discover page and the cart stand over the entry window, not in the group: the shop
+  // shown again must not stay covered by them
+  it.each([[[3]], [[4]], [[4, 2]]])('in the shop-only mode returns after the items %j to the shop tab, closing the discover page and the cart, and keeps the shop-only bar', async (positions) => {
     await start({ os: 'ios', fraud: 1 })
-    await tap(4)
+    for (const p of positions) await tap(p)
     const from = fake.log.length
     await fake.pressBack()
-    expect(steps(from)).toEqual(['select 1'])
+    expect(steps(from)).toEqual(['event find', 'event shoppingcart', 'select 1'])
     expect(bar().attributes('data-tabbar')).toBe('shopOnly')
     expect(selectedItem()).toBe('1')
     await fake.pressBack()
