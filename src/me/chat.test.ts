@@ -345,6 +345,26 @@ describe('history', () => {
       expect(shown()).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', '我的'])
     })
 
+    const greeted = [row({ msg_content: 'n0' }), row({ msg_content: '您好', send_id: 'admin_7', send_name: '客服小Q' })]
+    it.each([
+      ['the newest page', [HOLD], false],
+      ['a page pulled after the newest failed', [FAIL, { code: 1, data: greeted }], true],
+    ])('a text heard before the history came, and stored in %s, shows once, from the history', async (_n, pages, pull) => {
+      await open({ '/chat/msg_list': pages as Reply[] })
+      await say('您好')
+      if (pull) await fake.pullToRefresh()
+      else await fake.respond('/chat/msg_list', { code: 1, data: greeted })
+      expect(texts()).toEqual(['own:n0', 'agent:您好'])
+      expect(fake.wrapper.findAll('.time')).toHaveLength(2)
+    })
+
+    it('a text of the visit that only looks like the last stored row stays when the history has moved on', async () => {
+      await open({ '/chat/msg_list': HOLD })
+      await say('好的')
+      await fake.respond('/chat/msg_list', { code: 1, data: [row({ msg_content: '好的', send_id: 'admin_7' }), row({ msg_content: '谢谢' })] })
+      expect(texts()).toEqual(['agent:好的', 'own:谢谢', 'agent:好的'])
+    })
+
     it('texts heard before any history is drawn leave a page pulled then whole', async () => {
       await open({ '/chat/msg_list': [HOLD, { code: 1, data: history(4) }] })
       await say('先到')

@@ -107,6 +107,19 @@ export function olderRows(page: ChatMessage[], known: ChatMessage[], grown: numb
   return page
 }
 
+/**
+ * The bubbles of the visit without those at their start that a history page just drawn ends
+ * with: messages heard or sent while that page was asked for, which the server had already
+ * stored in it.
+ */
+export function withoutEchoes(page: readonly Bubble[], visit: Bubble[]): Bubble[] {
+  for (let k = Math.min(page.length, visit.length); k > 0; k--) {
+    const tail = page.slice(page.length - k)
+    if (tail.every((b, i) => b.own === visit[i].own && b.kind === visit[i].kind && b.content === visit[i].content)) return visit.slice(k)
+  }
+  return visit
+}
+
 let nextKey = 1
 
 /** A history row as drawn; null for a type that draws nothing. */
@@ -167,8 +180,9 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     page = 1
     drawnRows = rows
     // bubbles of this visit drawn before the page came stay after it
-    const visit = bubbles.value.filter((b) => b.time === undefined)
-    bubbles.value = [...drawn(rows, u), ...visit]
+    const newest = drawn(rows, u)
+    const visit = withoutEchoes(newest, bubbles.value.filter((b) => b.time === undefined))
+    bubbles.value = [...newest, ...visit]
     opts.view.newest()
   })
 
@@ -358,8 +372,10 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
       historyFailed.value = undefined
       const fresh = olderRows(rows, drawnRows, grown)
       if (!fresh.length) return
+      const older = drawn(fresh, u)
+      // before any history, the list holds only bubbles of the visit, which the page may hold too
+      bubbles.value = [...older, ...(drawnRows.length ? bubbles.value : withoutEchoes(older, bubbles.value))]
       drawnRows = [...fresh, ...drawnRows]
-      bubbles.value = [...drawn(fresh, u), ...bubbles.value]
       opts.view.older()
     })
   }
