@@ -249,6 +249,15 @@ describe('favourites', () => {
     expect(fake.requests('/api/goods/delCollect').map((r) => r.values)).toEqual(Array(3).fill({ token: 'tk', id: '7', type: 'goods' }))
   })
 
+  it('a toggle the server took before the detail came back is not undone by that late detail', async () => {
+    await open({ replies: { '/api/goods/goodsDetail': HOLD, '/api/goods/addCollect': { code: 1, msg: '收藏成功' } } })
+    await tap('收藏')
+    expect(button('收藏').attributes('aria-pressed')).toBe('true')
+    await fake.respond('/api/goods/goodsDetail', detail({ userCollect: false }))
+    expect(text()).toContain('双肩徒步背包 40L')
+    expect(button('收藏').attributes('aria-pressed')).toBe('true')
+  })
+
   it('starts filled when userCollect is 1', async () => {
     await open({ over: { userCollect: 1 }, replies: { '/api/goods/delCollect': { code: 1, msg: 'ok' } } })
     expect(button('收藏').attributes('aria-pressed')).toBe('true')
