@@ -213,11 +213,17 @@ export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
   return { anchor, likes, showFollow, audience, nickname: () => nickname, drawRoom, drawAudience, guanzhu }
 }
 
+/**
+ * Whether a room sheet's event speaks for this room: it names its room by `live_id`, and another
+ * room may lie beneath the one whose sheet sent it. An event without an id is heard.
+ */
+export const forRoom = (extra: Record<string, unknown>, roomId: string) => extra.live_id === undefined || String(extra.live_id) === roomId
+
 /** `Clear_screen` from the room menu: 0 (number or text) hides the chat and the banner. */
-export function useClearScreen(host: PageHost) {
+export function useClearScreen(host: PageHost, roomId: string) {
   const clear = ref(false)
   host.addEventListener('Clear_screen', (extra) => {
-    clear.value = sameNum(extra.Clear_screen, 0)
+    if (forRoom(extra, roomId)) clear.value = sameNum(extra.Clear_screen, 0)
   })
   return clear
 }

@@ -4,6 +4,7 @@ import { FAIL, HOLD, type FakeHost, type Reply } from '../host/testing'
 import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import { hlsLoader } from './usePlayer'
 import Playback from './playback.vue'
+import Soon from './soon.vue'
 import Zhibo from './zhibo.vue'
 
 let fake: FakeHost
@@ -229,6 +230,31 @@ describe('gift banner', () => {
     fake = await mountRoom(Zhibo)
     await fake.fireEvent('Give', { key1: '我', key2: 'http://h/a.png', key3: 'http://h/g.png', key4: '3' })
     expect(text('.gift-banner')).toBe('我x 3')
+  })
+})
+
+describe('the sheets of another room', () => {
+  // A room can lie beneath another (a tapped push opens a live room over an upcoming one); the
+  // menu and the gift sheet of the room on top say which room they speak for.
+  const gift = (live_id: string) => ({ key1: '阿强', key2: 'http://h/a.png', key3: 'http://h/g.png', key4: '1', live_id })
+  const hidden = (sel: string) => (fake.wrapper.find(sel).element as HTMLElement).style.display === 'none'
+
+  it.each([
+    ['live', Zhibo],
+    ['replay', Playback],
+    ['upcoming', Soon],
+  ])('the %s room ignores another room’s 清屏 and gift, and hears its own', async (_, Page) => {
+    fake = await mountRoom(Page)
+    const other = await outsider(fake)
+    await other.say('你好,小明')
+    await fake.fireEvent('Clear_screen', { Clear_screen: '0', live_id: '8' })
+    await fake.fireEvent('Give', gift('8'))
+    expect(hidden('.room-chat')).toBe(false)
+    expect(exists('.gift-banner')).toBe(false)
+    await fake.fireEvent('Clear_screen', { Clear_screen: '0', live_id: '7' })
+    await fake.fireEvent('Give', gift('7'))
+    expect(hidden('.room-chat')).toBe(true)
+    expect(text('.gift-banner')).toBe('阿强x 1')
   })
 })
 
