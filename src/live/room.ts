@@ -192,12 +192,18 @@ export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
   const audience = shallowRef<RoomAudience | null>(null)
   let nickname: string | null = null
 
+  /** The viewer's nickname from a reply with data, whether or not it holds a room to draw. */
+  function takeNickname(d: LiveRoomInfo | null | undefined) {
+    if (!isRecord(d)) return
+    const n = isRecord(d.userInfo) ? d.userInfo.nickname : undefined
+    nickname = n === undefined || n === null ? null : String(n)
+  }
+
   /** Draws a reply that holds a room; false (nothing drawn) for one that holds none. */
   function drawRoom(d: LiveRoomInfo | null | undefined): boolean {
+    takeNickname(d)
     const next = anchorOf(d)
     if (!next) return false
-    const n = d!.userInfo?.nickname
-    nickname = n === undefined || n === null ? null : String(n)
     anchor.value = next
     likes.value = t(d!.live!.likes)
     showFollow.value = sameNum(d!.is_focus, 0)
@@ -210,7 +216,7 @@ export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
   }
 
   const guanzhu = useAnchorFollow(host, conn, token, anchor, showFollow)
-  return { anchor, likes, showFollow, audience, nickname: () => nickname, drawRoom, drawAudience, guanzhu }
+  return { anchor, likes, showFollow, audience, nickname: () => nickname, takeNickname, drawRoom, drawAudience, guanzhu }
 }
 
 /**

@@ -398,6 +398,17 @@ describe('a room whose data did not come', () => {
     expect(fake.alive()).toBe(false)
   })
 
+  it.each([
+    ['live room', Zhibo],
+    ['replay room', Playback],
+  ] as const)('a %s whose data has no play address still sends the viewer’s own line', async (_n, Page) => {
+    fake = await mountRoom(Page, { '/live/live-info': ok({ live: { id: 7 }, userInfo: { nickname: '旅行者小周' } }) })
+    await fake.type('.room__field', '还能说话吗')
+    await fake.tap('[aria-label="发送"]')
+    expect(fake.kernel.broker.published).toEqual([{ channel: '7', content: '还能说话吗,旅行者小周' }])
+    expect(exists('.room__anchor')).toBe(false)
+  })
+
   it('a room whose data came says nothing of a failure over what plays', async () => {
     fake = await mountRoom(Zhibo)
     await advance(fake, 3000)
