@@ -192,11 +192,10 @@ export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
   const audience = shallowRef<RoomAudience | null>(null)
   let nickname: string | null = null
 
-  /** The viewer's nickname from a reply with data, whether or not it holds a room to draw. */
+  /** The viewer's nickname from a reply that brings one, whether or not it holds a room to draw. */
   function takeNickname(d: LiveRoomInfo | null | undefined) {
-    if (!isRecord(d)) return
-    const n = isRecord(d.userInfo) ? d.userInfo.nickname : undefined
-    nickname = n === undefined || n === null ? null : String(n)
+    const n = isRecord(d) && isRecord(d.userInfo) ? d.userInfo.nickname : undefined
+    if (n !== undefined && n !== null) nickname = String(n)
   }
 
   /** Draws a reply that holds a room; false (nothing drawn) for one that holds none. */
