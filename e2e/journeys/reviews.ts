@@ -1,7 +1,8 @@
 // Reviews: a seeded line awaiting review reviewed from the order list (stars, text, a picture),
 // then its goods page's "查看全部>" showing the new review first with its picture, its thread, a
 // reply through the docked bar that shows after the thread reloads, a like of that reply, and its
-// deletion, which keeps what is being typed in the bar. Then the same windows for other subjects:
+// deletion, which keeps what is being typed in the bar; the goods link covering the thread and its
+// bar, and back again. Then the same windows for other subjects:
 // the goods page and its list opened again for another goods item show that item's reviews, and
 // the thread opened again from there shows the other review and takes the reply for it.
 import { readFileSync } from 'node:fs'
@@ -84,6 +85,15 @@ export default defineJourney({
     await entry.getByRole('button', { name: '删除' }).tap()
     await j.waitText('沙发还空着，快来抢吧', { within: thread })
     expect([await bar.getByLabel('输入内容').inputValue(), await bar.count()], 'the bar after the thread started over').toEqual(['还在写', 1])
+
+    // The goods link covers the thread with its goods page, and the bar with it; back on the
+    // thread the bar is there again.
+    await thread.locator('button.goods').tap()
+    await goods.getByRole('button', { name: '查看全部>' }).waitFor()
+    expect(await bar.getByRole('button', { name: '发送' }).isVisible(), 'no bar over the goods page').toBe(false)
+    await j.host((h) => h.back())
+    await goods.waitFor({ state: 'detached' })
+    await bar.getByRole('button', { name: '发送' }).waitFor()
 
     // The goods page, its list and the thread again, each for another subject (goods 3 and its
     // second review): none shows what it showed before.
