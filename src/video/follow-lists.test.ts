@@ -100,7 +100,7 @@ describe('paging', () => {
     expect(fake.page()?.scope?.bottom.map((b) => b.threshold)).toEqual([100])
   })
 
-  it('keeps each list and its page number across tab switches and failed pages', async () => {
+  it('keeps each list and its page number across tab switches, and asks a page that got no reply again', async () => {
     await open(Fans, 'fans', { [FANS]: [server(people(30, '粉丝')), FAIL, server(people(30, '粉丝'))], [FOCUS]: server(people(12, '关注')) })
     await tab('关注')
     expect([isShown('focus'), isShown('fans')]).toEqual([true, false])
@@ -108,7 +108,9 @@ describe('paging', () => {
     await tab('粉丝')
     expect([rows('fans').length, rows('focus').length]).toEqual([10, 12])
     await fake.scrollToBottom()
-    expect(fake.requests(FANS).map((r) => r.values.page)).toEqual(['1', '2', '3'])
-    expect(rows('fans')).toHaveLength(20)
+    // the fans' page 2 was lost: it is asked again, so that rows 11 to 20 are not skipped
+    expect(fake.requests(FANS).map((r) => r.values.page)).toEqual(['1', '2', '2'])
+    expect(rows('fans').map((r) => r.find('.nickname').text())).toEqual(people(20, '粉丝').map((p) => p.nickname))
+    expect(fake.requests(FOCUS).map((r) => r.values.page)).toEqual(['1', '2', '3'])
   })
 })
