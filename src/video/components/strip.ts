@@ -72,8 +72,11 @@ export interface StripHooks<C> {
   view?(card: C): Promise<boolean>
   /** Sends a watch record. */
   record?(card: C): void
-  /** Asks for the given page of the list; its cards come back through append(). */
-  nextPage?(page: number): void
+  /**
+   * Asks for the given page of the list; its cards come back through append(). A player that
+   * resolves false (no reply came) has the same page asked at the next landing on the last card.
+   */
+  nextPage?(page: number): void | Promise<boolean>
   /** Starts the list over (the feed restarts its page). */
   reload?(): void
 }
@@ -176,7 +179,10 @@ export function createStrip<C>(rules: StripRules, hooks: StripHooks<C>, timers: 
           void count(card).then((answered) => {
             if (answered) hooks.nextPage?.(page)
           })
-        } else hooks.nextPage?.(page)
+        } else
+          void hooks.nextPage?.(page)?.then((answered) => {
+            if (!answered && state.page === page) state.page = page - 1
+          })
       }
       timers.setTimeout(() => strip.move(), rules.moveDelay)
     },

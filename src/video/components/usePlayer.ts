@@ -113,7 +113,7 @@ export interface ListPlayerOptions {
 export function useListPlayer(o: ListPlayerOptions) {
   const { host } = usePage()
   const token = () => o.token
-  const strip = createStrip<FeedCard>(PLAYER_RULES, { ...countingHooks(token), nextPage: (page) => void load(page) }, host)
+  const strip = createStrip<FeedCard>(PLAYER_RULES, { ...countingHooks(token), nextPage: (page) => load(page) }, host)
   const actions = useCardActions({
     current: () => strip.current(),
     token,
@@ -121,12 +121,15 @@ export function useListPlayer(o: ListPlayerOptions) {
     sheet: o.sheet,
   })
 
-  async function load(page?: number) {
+  /** Resolves whether a reply came. */
+  async function load(page?: number): Promise<boolean> {
     const a = await o.list(page)
-    if (!a.ok || !isOk(a.reply)) return
+    if (!a.ok) return false
+    if (!isOk(a.reply)) return true
     const cards = asList<VideoItem>(a.reply.data?.list).map(o.card)
     if (page === undefined) strip.replace(cards, { at: o.start ? cards.findIndex((c) => c.id === o.start) : 0 })
     else strip.append(cards)
+    return true
   }
 
   /** The avatar: pause everything and go back to the opener. */
