@@ -88,7 +88,7 @@ export interface StripState {
   offset: number
   /** Whether the next placement slides (true) or jumps (false). */
   animate: boolean
-  /** The page counter; 1 at start, only ever raised. */
+  /** The page counter; 1 at start, raised at each landing on the last card (a lost page is asked again). */
   page: number
 }
 
