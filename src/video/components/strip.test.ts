@@ -19,7 +19,7 @@ function setup(rules: StripRules = FEED_RULES, list: Card[] = cards(1, 2, 3, 4, 
         return new Promise<boolean>((resolve) => viewReplies.push(resolve))
       },
       record: (c) => log.push(`record ${c.id}`),
-      nextPage: (p) => void log.push(`page ${p}`),
+      nextPage: (p) => log.push(`page ${p}`),
       reload: () => log.push('reload'),
     },
     timers,

@@ -72,11 +72,8 @@ export interface StripHooks<C> {
   view?(card: C): Promise<boolean>
   /** Sends a watch record. */
   record?(card: C): void
-  /**
-   * Asks for the given page of the list; its cards come back through append(). A player that
-   * resolves false (no reply came) has the same page asked at the next landing on the last card.
-   */
-  nextPage?(page: number): void | Promise<boolean>
+  /** Asks for the given page of the list; its cards come back through append(). */
+  nextPage?(page: number): void
   /** Starts the list over (the feed restarts its page). */
   reload?(): void
 }
@@ -88,7 +85,7 @@ export interface StripState {
   offset: number
   /** Whether the next placement slides (true) or jumps (false). */
   animate: boolean
-  /** The page counter; 1 at start, raised at each landing on the last card (a lost page is asked again). */
+  /** The page counter; 1 at start, raised at each landing on the last card (a player may lower it to ask a lost page again). */
   page: number
 }
 
@@ -179,10 +176,7 @@ export function createStrip<C>(rules: StripRules, hooks: StripHooks<C>, timers: 
           void count(card).then((answered) => {
             if (answered) hooks.nextPage?.(page)
           })
-        } else
-          void hooks.nextPage?.(page)?.then((answered) => {
-            if (!answered && state.page === page) state.page = page - 1
-          })
+        } else hooks.nextPage?.(page)
       }
       timers.setTimeout(() => strip.move(), rules.moveDelay)
     },
