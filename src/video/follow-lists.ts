@@ -19,9 +19,15 @@ export interface ListState {
 
 export const newList = (): ListState => ({ rows: [], page: 1, empty: false, ended: false })
 
-/** Fills a list from its first page; a failed request leaves it as it was. */
+/**
+ * Fills a list from its first page. A failed request leaves it as it was, and the next report
+ * asks the first page again.
+ */
 export function applyFirst(list: ListState, a: Answer<FollowListEntry[] | null>): void {
-  if (!a.ok) return
+  if (!a.ok) {
+    if (list.page === 1) list.page = 0
+    return
+  }
   const data = a.reply.data
   if (Array.isArray(data)) list.rows = data
   else list.empty = true
