@@ -178,6 +178,8 @@ export interface NewGroup {
   mark: string
   /** Defaults to the state's clock. */
   at?: number
+  /** When the unpaid orders close; 30 minutes after `at` unless given. */
+  deadline?: number
 }
 
 const newUnique = () => randomBytes(16).toString('hex')
@@ -223,7 +225,7 @@ export function createGroup(s: State, input: NewGroup): Order[] {
       status: 'unpaid',
       mark: input.mark,
       createdAt: at,
-      deadline: at + PAY_WINDOW_MS,
+      deadline: input.deadline ?? at + PAY_WINDOW_MS,
       paidAt: null,
       deliveredAt: null,
       finishedAt: null,

@@ -114,6 +114,17 @@ describe('making the order', () => {
     expect([o.lines[0].num, (o.goodsCents / 100).toFixed(2), (o.postageCents / 100).toFixed(2)]).toEqual([2, ...shown])
   })
 
+  it('closes the orders at the deadline the preview gave, however long checkout stood before the create', async () => {
+    const token = await t.signIn('13800000001')
+    const preview = await t.post('/api/order/confirm', { token, ids: String(await add(token, 1)) })
+    t.clock.now += 10 * 60 * 1000
+    const r = await t.post('/api/order/create', { token, key: preview.data.orderKey, address_id: await defaultAddressId(token), pay_type: 'yue' })
+    const detail = (await t.post('/api/order/detail', { token, order_id: r.data.order_id })).data.order_info
+    expect(detail.order_cancel_time).toBe(preview.data.order_cancel_time)
+    t.clock.now += PAY_WINDOW_MS - 10 * 60 * 1000
+    expect(await t.post('/api/order/pay', { token, order_id: r.data.order_id, pay_type: 'yue', pay_pwd: '123456' })).toMatchObject({ code: 0, msg: '订单已关闭，无法支付' })
+  })
+
   it('asks for a live key of the caller and one of the caller\'s addresses', async () => {
     const token = await t.signIn('13800000001')
     // The demo user has seeded orders: none may be added.

@@ -154,6 +154,8 @@ export function register(r: Router): void {
       postageCents: postageFor(linesCents(lines)),
       pay_type: payType as PayTypeCode | '',
       mark: text(ctx, 'mark', { label: '留言', max: 200 }),
+      // the deadline the preview showed, which the payment page counts down to
+      deadline: p.createdAt + PAY_WINDOW_MS,
     })
     previews.delete(key)
     for (const l of bought) shop.lines.delete(l.id)
