@@ -64,7 +64,10 @@ async function balance(variant: PayVariant, order_id: string, money: string | un
       return
     }
     const a = await fx.pay(order_id, 'yue', String(r.content ?? ''))
-    if (a.ok && isOk(a.reply)) {
+    // no reply says nothing of the password (the payment may even have gone through): the road
+    // ends on this page instead of asking again as if it were wrong
+    if (!a.ok) return fx.toast(failureText(a.reply), MESSAGE_MS)
+    if (isOk(a.reply)) {
       fx.toast(PAID_TEXT, MESSAGE_MS)
       fx.land(variant === 'pay' ? 'fahuodetails' : landingOf(true, dataOf(a)?.goods_type_num))
       return

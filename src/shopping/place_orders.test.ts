@@ -175,6 +175,17 @@ describe('the payment page', () => {
       expect(landedNames()).toEqual(['fukuandetails'])
     })
 
+    it.each([1, 3])('a pay request that gets no reply on entry %s is no wrong password: it says so and leaves the user on the page', async (entry) => {
+      await toPad(NEW_ORDER, { '/api/order/pay': [...Array(entry - 1).fill(refused('支付密码错误')), FAIL] })
+      for (let i = 0; i < entry; i++) await enter('123456')
+      expect(pads()).toHaveLength(entry)
+      expect(fake.lastToast()).toEqual({ msg: FAILURE_TEXT, duration: 3000, location: 'middle' })
+      expect(landedNames()).toEqual([])
+      // the road is over: the button starts it again, from the confirmation
+      await pay()
+      expect(fake.dialogs()).toHaveLength(1)
+    })
+
     it.each([
       ['entry 1', 0, ['fukuandetails']],
       ['entry 2', 1, []],
