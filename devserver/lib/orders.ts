@@ -66,7 +66,7 @@ export interface Order {
   /** The order's key. */
   unique: string
   uid: number
-  /** The create group: the orders made from one preview key, paid together. */
+  /** The create group: the orders made from one preview key, paid together by the number the create answered. */
   group: string
   goods_type: number
   lines: OrderLineRecord[]
@@ -91,7 +91,7 @@ export interface Order {
   finishedAt: number | null
 }
 
-/** A payment handed to a provider for one group: settled by the provider's gateway. */
+/** A payment handed to a provider for the orders a number names: settled by the provider's gateway. */
 export interface Trade {
   trade_no: string
   /** The orders it pays: one order, or what was unpaid of a create group when it was opened. */
