@@ -100,9 +100,14 @@ export default defineJourney({
         touch('touchmove', 300)
         touch('touchend', 300)
       })
-      await rows.nth(before + 19).waitFor()
-      expect(await rows.count(), 'the older page above').toBe(before + 20)
-      expect(await rows.nth(20).innerText(), 'the newest page moved down by one page').toBe(newestFirst)
+      // the text, the picture and the clip stored meanwhile moved the server's older page three
+      // rows newer, onto the newest page's first three: only the seventeen rows above those go in
+      await rows.nth(before + 16).waitFor()
+      await j.page.waitForTimeout(300)
+      expect(await rows.count(), 'the older page above, without the rows already drawn').toBe(before + 17)
+      expect(await rows.nth(17).innerText(), 'the newest page moved down by the new rows').toBe(newestFirst)
+      const drawn = await rows.allInnerTexts()
+      expect(new Set(drawn.slice(0, 20)).size, 'no row of the history twice').toBe(20)
       const list = frame.locator('.q-chat-list')
       expect(await list.evaluate((el) => el.scrollTop > 0), 'the rows in view stay in view').toBe(true)
     } finally {

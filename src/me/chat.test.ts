@@ -308,6 +308,79 @@ describe('history', () => {
     expect(fake.wrapper.find('button.voice').attributes('aria-label')).toBe('播放语音')
   })
 
+  // The server counts its pages from the newest row, so every message stored during the visit
+  // moves the next older page one row newer: its last rows are the first rows already drawn.
+  describe('an older page after messages of the visit', () => {
+    // the server's history, oldest first; pages of 4 counted from the newest row
+    const history = (n: number) => Array.from({ length: n }, (_, i) => row({ msg_content: `r${i}`, time_desc: `t${i}`, send_id: i % 2 ? 'admin_7' : '1' }))
+    const pageOf = (all: ChatMessage[], p: number) => all.slice(Math.max(0, all.length - p * 4), all.length - (p - 1) * 4)
+    const shown = () => texts().map((t) => t.split(':')[1])
+
+    it.each([
+      ['two agent texts', 2, ['r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9', 'r10', 'r11', 'a0', 'a1']],
+      // the second page then holds only rows already drawn, the third goes on below the first page
+      ['six agent texts, more than a page', 6, ['r6', 'r7', 'r8', 'r9', 'r10', 'r11', 'a0', 'a1', 'a2', 'a3', 'a4', 'a5']],
+    ])('%s: the older page adds only rows older than those drawn, and the next one goes on from there', async (_n, added, expected) => {
+      const all = history(12)
+      await open({ '/chat/msg_list': [{ code: 1, data: pageOf(all, 1) }, HOLD, HOLD] })
+      for (let i = 0; i < added; i++) {
+        all.push(row({ msg_content: `a${i}`, time_desc: `u${i}`, send_id: 'admin_7', send_name: '客服小Q' }))
+        await say(`a${i}`)
+      }
+      await fake.pullToRefresh()
+      await fake.respond('/chat/msg_list', { code: 1, data: pageOf(all, 2) })
+      await fake.pullToRefresh()
+      await fake.respond('/chat/msg_list', { code: 1, data: pageOf(all, 3) })
+      // the pages the server gave moved by the rows added; what is drawn neither repeats nor skips
+      expect(shown()).toEqual(expected)
+    })
+
+    it('an own text stored during the visit moves the page too', async () => {
+      const all = history(8)
+      await open({ '/chat/msg_list': [{ code: 1, data: pageOf(all, 1) }, HOLD] })
+      await barSend('我的')
+      all.push(row({ msg_content: '我的', time_desc: 'now' }))
+      await fake.pullToRefresh()
+      await fake.respond('/chat/msg_list', { code: 1, data: pageOf(all, 2) })
+      expect(shown()).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', '我的'])
+    })
+
+    const greeted = [row({ msg_content: 'n0' }), row({ msg_content: '您好', send_id: 'admin_7', send_name: '客服小Q' })]
+    it.each([
+      ['the newest page', [HOLD], false],
+      ['a page pulled after the newest failed', [FAIL, { code: 1, data: greeted }], true],
+    ])('a text heard before the history came, and stored in %s, shows once, from the history', async (_n, pages, pull) => {
+      await open({ '/chat/msg_list': pages as Reply[] })
+      await say('您好')
+      if (pull) await fake.pullToRefresh()
+      else await fake.respond('/chat/msg_list', { code: 1, data: greeted })
+      expect(texts()).toEqual(['own:n0', 'agent:您好'])
+      expect(fake.wrapper.findAll('.time')).toHaveLength(2)
+    })
+
+    it('a text of the visit that only looks like the last stored row stays when the history has moved on', async () => {
+      await open({ '/chat/msg_list': HOLD })
+      await say('好的')
+      await fake.respond('/chat/msg_list', { code: 1, data: [row({ msg_content: '好的', send_id: 'admin_7' }), row({ msg_content: '谢谢' })] })
+      expect(texts()).toEqual(['agent:好的', 'own:谢谢', 'agent:好的'])
+    })
+
+    it('texts heard before any history is drawn leave a page pulled then whole', async () => {
+      await open({ '/chat/msg_list': [HOLD, { code: 1, data: history(4) }] })
+      await say('先到')
+      await say('又到')
+      await fake.pullToRefresh()
+      expect(shown()).toEqual(['r0', 'r1', 'r2', 'r3', '先到', '又到'])
+    })
+
+    it('with nothing added during the visit, an older page whose last row repeats the first drawn one is drawn whole', async () => {
+      const same = row({ msg_content: '好的', time_desc: 't' })
+      await open({ '/chat/msg_list': [{ code: 1, data: [same, row({ msg_content: 'n1' })] }, { code: 1, data: [row({ msg_content: 'o0' }), same] }] })
+      await fake.pullToRefresh()
+      expect(shown()).toEqual(['o0', '好的', '好的', 'n1'])
+    })
+  })
+
   it('an older page keeps the rows in view where they are', async () => {
     await open({ '/chat/msg_list': [{ code: 1, data: rows(5, 'n') }, { code: 1, data: rows(5, 'o') }] })
     const list = fake.wrapper.find('.q-chat-list').element as HTMLElement

@@ -83,6 +83,43 @@ export function readRows(data: unknown): ChatMessage[] | null {
   return data.filter((r): r is ChatMessage => !!r && typeof r === 'object')
 }
 
+const sameRow = (a: ChatMessage, b: ChatMessage) =>
+  a.msg_type === b.msg_type && a.msg_content === b.msg_content && a.time_desc === b.time_desc && a.send_name === b.send_name && String(a.send_id ?? '') === String(b.send_id ?? '')
+
+/**
+ * The rows of an older page that are older than every history row already drawn (`known`,
+ * oldest first). The server counts its pages from the newest row, so each of the up to `grown`
+ * messages stored since `known` was read moves the page one row newer, onto rows already drawn.
+ * The page sits at an offset `d` from `known` (its row x is known row x + d), at most `grown`
+ * rows past where it would sit with nothing added; the smallest offset at which every row over
+ * `known` matches is taken, and only the rows before `known` are new. With nothing added the
+ * page is new as a whole.
+ */
+export function olderRows(page: ChatMessage[], known: ChatMessage[], grown: number): ChatMessage[] {
+  const L = page.length
+  for (let d = 1 - L; d <= grown - L && d < known.length; d++) {
+    const from = Math.max(0, -d)
+    const to = Math.min(L, known.length - d)
+    let same = from < to
+    for (let x = from; x < to && same; x++) same = sameRow(page[x], known[x + d])
+    if (same) return page.slice(0, from)
+  }
+  return page
+}
+
+/**
+ * The bubbles of the visit without those at their start that a history page just drawn ends
+ * with: messages heard or sent while that page was asked for, which the server had already
+ * stored in it.
+ */
+export function withoutEchoes(page: readonly Bubble[], visit: Bubble[]): Bubble[] {
+  for (let k = Math.min(page.length, visit.length); k > 0; k--) {
+    const tail = page.slice(page.length - k)
+    if (tail.every((b, i) => b.own === visit[i].own && b.kind === visit[i].kind && b.content === visit[i].content)) return visit.slice(k)
+  }
+  return visit
+}
+
 let nextKey = 1
 
 /** A history row as drawn; null for a type that draws nothing. */
@@ -101,6 +138,10 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
   const agentMissing = ref(false)
   let page = 0
   let pulling = false
+  /** The history rows drawn, oldest first, as the server gave them. */
+  let drawnRows: ChatMessage[] = []
+  /** Messages this visit may have added to the stored history: each moves the server's pages. */
+  let grown = 0
   let idleCounter = IDLE_SECONDS
   let idleTimer: number | undefined
   let client: RealtimeClient | null = null
@@ -137,9 +178,11 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     // pulls that have already brought this page and older ones keep what they drew
     if (page > 1) return
     page = 1
+    drawnRows = rows
     // bubbles of this visit drawn before the page came stay after it
-    const visit = bubbles.value.filter((b) => b.time === undefined)
-    bubbles.value = [...drawn(rows, u), ...visit]
+    const newest = drawn(rows, u)
+    const visit = withoutEchoes(newest, bubbles.value.filter((b) => b.time === undefined))
+    bubbles.value = [...newest, ...visit]
     opts.view.newest()
   })
 
@@ -194,6 +237,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     if (!kind) return
     // the older chat shows texts only: a picture or clip there shows its address
     if (opts.allText) kind = 'text'
+    grown++
     live({ own: false, kind, content: body, avatar: defaultAvatar })
     if (!(kind === 'text' && body === CHAT_CLOSING_TEXT)) {
       stopIdle()
@@ -233,6 +277,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
         { to: recipient(a), type: 'text', payload: { text: msg } },
         {
           onSuccess: () => {
+            grown++
             void sendText(conn, { ...fields(a), msg_content: msg })
             live({ own: true, kind: 'text', content: msg, avatar: user.avatar })
             stopIdle()
@@ -252,6 +297,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
   async function sendStored(path: string, type: 'image' | 'audio') {
     const a = target()
     if (!a || !client) return
+    grown++
     const r = await sendFile(conn, { ...fields(a), msg_type: type }, path)
     const address = r.ok && r.reply.data && typeof r.reply.data === 'object' ? text((r.reply.data as { msg_content?: unknown }).msg_content) : ''
     if (!address) return host.toast({ msg: failureText(r.reply), location: 'middle' })
@@ -324,8 +370,12 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
       if (!rows) return host.toast({ msg: failureText(a.reply), location: 'middle' })
       page = ask
       historyFailed.value = undefined
-      if (!rows.length) return
-      bubbles.value = [...drawn(rows, u), ...bubbles.value]
+      const fresh = olderRows(rows, drawnRows, grown)
+      if (!fresh.length) return
+      const older = drawn(fresh, u)
+      // before any history, the list holds only bubbles of the visit, which the page may hold too
+      bubbles.value = [...older, ...(drawnRows.length ? bubbles.value : withoutEchoes(older, bubbles.value))]
+      drawnRows = [...fresh, ...drawnRows]
       opts.view.older()
     })
   }
