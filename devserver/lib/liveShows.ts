@@ -71,6 +71,7 @@ export function startShow(s: State, anchor: number, room: LiveRoom): Show {
   room.tally = show.tally
   room.likes = 0
   room.audience = []
+  room.given.clear()
   // Until the first push report the show is listed as upcoming.
   room.live_status = 1
   return show

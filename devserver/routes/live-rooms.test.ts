@@ -109,6 +109,17 @@ describe('gifts paid from the balance', () => {
     expect(liveStore(t.state).rooms.get(1)).toMatchObject({ giftCount: 2, giftCents: 1100 })
   })
 
+  it('keeps what a viewer gave in the show when they leave and come back', async () => {
+    const token = await t.signIn('13800000001')
+    await t.post('/live/online_audience', { live_id: 1, token })
+    await pay(token, 2)
+    await t.post('/live/live_leave', { live_id: 1, token })
+    const gone = (await t.post('/live/online_audience', { live_id: 1 })).data.list
+    expect(gone.map((a: { id: number }) => a.id), 'no longer online').not.toContain(1)
+    const back = (await t.post('/live/online_audience', { live_id: 1, token })).data.list.find((a: { id: number }) => a.id === 1)
+    expect(back.amount).toBe(10)
+  })
+
   it('refuses a short balance without debiting anything', async () => {
     const token = await t.signIn('13800000003') // 12.00
     expect((await pay(token, 3)).msg).toBe('余额不足')

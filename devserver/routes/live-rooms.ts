@@ -53,6 +53,8 @@ export interface LiveRoom extends Omit<SeedRoom, 'cover' | 'audience'> {
   cover_image: string
   /** Viewers in the order they came, with what each has given in this show (yuan, whole). */
   audience: { member_id: number; amount: number }[]
+  /** What viewers who left gave in this show, theirs again when they come back. */
+  given: Map<number, number>
   /** What the show has taken in gifts: how many, and their worth in cents. */
   giftCount: number
   giftCents: number
@@ -82,7 +84,7 @@ function makeStore(state: State): LiveStore {
   const rooms = new Map<number, LiveRoom>()
   for (const r of seed.rooms) {
     const { cover, ...rest } = r
-    rooms.set(r.id, { ...rest, cover_image: `/media/img/cover-${cover}.jpg`, audience: r.audience.map((a) => ({ ...a })), goods: [...r.goods], giftCount: 0, giftCents: 0 })
+    rooms.set(r.id, { ...rest, cover_image: `/media/img/cover-${cover}.jpg`, audience: r.audience.map((a) => ({ ...a })), given: new Map(), goods: [...r.goods], giftCount: 0, giftCents: 0 })
   }
   return {
     categories: seed.categories,
@@ -171,7 +173,7 @@ export function register(r: Router): void {
     const room = roomOf(ctx)
     const me = viewer(ctx)
     if (me && me.id !== room.member_id) {
-      if (!room.audience.some((a) => a.member_id === me.id)) room.audience.push({ member_id: me.id, amount: 0 })
+      if (!room.audience.some((a) => a.member_id === me.id)) room.audience.push({ member_id: me.id, amount: room.given.get(me.id) ?? 0 })
       room.tally?.viewers.add(me.id)
     }
     const list = room.audience.flatMap((a) => {
@@ -184,7 +186,10 @@ export function register(r: Router): void {
   r.api('/live/live_leave', (ctx) => {
     const room = roomOf(ctx)
     const me = viewer(ctx)
-    if (me) room.audience = room.audience.filter((a) => a.member_id !== me.id)
+    const seat = me ? room.audience.find((a) => a.member_id === me.id) : undefined
+    if (!seat) return ok(null)
+    if (seat.amount) room.given.set(seat.member_id, seat.amount)
+    room.audience = room.audience.filter((a) => a !== seat)
     return ok(null)
   })
 
@@ -233,7 +238,7 @@ export function register(r: Router): void {
     const seat = room.audience.find((a) => a.member_id === me.id)
     // Given amounts are whole yuan.
     if (seat) seat.amount += cost / 100
-    else room.audience.push({ member_id: me.id, amount: cost / 100 })
+    else room.audience.push({ member_id: me.id, amount: (room.given.get(me.id) ?? 0) + cost / 100 })
     room.giftCount += num
     room.giftCents += cost
     room.tally?.givers.add(me.id)

@@ -1,6 +1,7 @@
 // The live tab on Android: a category, a live card into the room, the goods sheet into a real
 // goods page, a gift paid from the balance (the banner shows and the balance drops by its price),
-// the audience list and a user card; an upcoming card whose "清屏" hides the chat; and on iOS
+// the audience list and a user card; an upcoming card whose "清屏" hides the chat, and which
+// keeps it when a live room pushed over it clears its own screen and is given a gift; and on iOS
 // with the review switch on, the tab shows the cart instead.
 import { expect } from '../expect'
 import { defineJourney, setPrefs } from '../lib'
@@ -80,6 +81,26 @@ export default defineJourney({
     await j.frame('more').getByRole('button', { name: '清屏' }).tap()
     await line.waitFor({ state: 'hidden' })
     await j.frame('more').getByRole('button', { name: '清屏' }).tap()
+    await line.waitFor({ state: 'visible' })
+    await j.frame('more').getByRole('button', { name: '关闭' }).tap()
+    await j.frame('more').waitFor({ state: 'detached' })
+
+    // a push opens a live room over it: that room's "清屏" and gift are not the upcoming room's
+    await j.host((h) => h.tapPush({ type: 'live', id: 1 }))
+    const pushed = j.window('zhibo')
+    await pushed.locator('.room__anchor').waitFor()
+    await pushed.getByRole('button', { name: '礼物' }).tap()
+    await j.frame('liwu').getByRole('button', { name: '选择椰子' }).tap()
+    await j.frame('liwu').getByRole('button', { name: '赠送' }).tap()
+    await pushed.locator('.gift-banner').waitFor()
+    expect(await soon.locator('.gift-banner').count(), 'the gift of the room on top').toBe(0)
+    await j.frame('liwu').getByRole('button', { name: '关闭' }).tap()
+    await pushed.getByRole('button', { name: '更多' }).tap()
+    await j.frame('more').getByRole('button', { name: '清屏' }).tap()
+    await pushed.locator('.room-chat').waitFor({ state: 'hidden' })
+    await j.frame('more').getByRole('button', { name: '关闭' }).tap()
+    await pushed.getByRole('button', { name: '关闭' }).tap()
+    await pushed.waitFor({ state: 'detached' })
     await line.waitFor({ state: 'visible' })
 
     // iOS with the review switch on: the live tab, labelled as the cart, shows the cart frame

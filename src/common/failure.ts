@@ -10,6 +10,14 @@ export function msgText(msg: unknown): string {
 }
 
 /**
+ * What a reply says to the user: a success its own `msg` (which may be empty, saying nothing), a
+ * refusal its `msg` or, without one, the common wording, so a refusal is never silent.
+ */
+export function replyText(reply: { msg?: unknown; code?: unknown }): string {
+  return Number(reply.code) === 1 ? msgText(reply.msg) : failureText(reply)
+}
+
+/**
  * What a failed request shows: the reply's `msg` when a refusal came with one, else the common
  * wording. A reply that says success (`code` 1) but could not be read failed all the same, and its
  * `msg` ("获取成功") would read as the opposite.

@@ -192,12 +192,17 @@ export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
   const audience = shallowRef<RoomAudience | null>(null)
   let nickname: string | null = null
 
+  /** The viewer's nickname from a reply that brings one, whether or not it holds a room to draw. */
+  function takeNickname(d: LiveRoomInfo | null | undefined) {
+    const n = isRecord(d) && isRecord(d.userInfo) ? d.userInfo.nickname : undefined
+    if (n !== undefined && n !== null) nickname = String(n)
+  }
+
   /** Draws a reply that holds a room; false (nothing drawn) for one that holds none. */
   function drawRoom(d: LiveRoomInfo | null | undefined): boolean {
+    takeNickname(d)
     const next = anchorOf(d)
     if (!next) return false
-    const n = d!.userInfo?.nickname
-    nickname = n === undefined || n === null ? null : String(n)
     anchor.value = next
     likes.value = t(d!.live!.likes)
     showFollow.value = sameNum(d!.is_focus, 0)
@@ -210,14 +215,20 @@ export function useRoomHeader(host: PageHost, conn: Conn, token: string) {
   }
 
   const guanzhu = useAnchorFollow(host, conn, token, anchor, showFollow)
-  return { anchor, likes, showFollow, audience, nickname: () => nickname, drawRoom, drawAudience, guanzhu }
+  return { anchor, likes, showFollow, audience, nickname: () => nickname, takeNickname, drawRoom, drawAudience, guanzhu }
 }
 
+/**
+ * Whether a room sheet's event speaks for this room: it names its room by `live_id`, and another
+ * room may lie beneath the one whose sheet sent it. An event without an id is heard.
+ */
+export const forRoom = (extra: Record<string, unknown>, roomId: string) => extra.live_id === undefined || String(extra.live_id) === roomId
+
 /** `Clear_screen` from the room menu: 0 (number or text) hides the chat and the banner. */
-export function useClearScreen(host: PageHost) {
+export function useClearScreen(host: PageHost, roomId: string) {
   const clear = ref(false)
   host.addEventListener('Clear_screen', (extra) => {
-    clear.value = sameNum(extra.Clear_screen, 0)
+    if (forRoom(extra, roomId)) clear.value = sameNum(extra.Clear_screen, 0)
   })
   return clear
 }

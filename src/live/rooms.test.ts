@@ -4,6 +4,7 @@ import { FAIL, HOLD, type FakeHost, type Reply } from '../host/testing'
 import { KEY, advance, audienceOf, mountRoom, ok, outsider, roomInfo, roomTestHooks } from './fixtures/room'
 import { hlsLoader } from './usePlayer'
 import Playback from './playback.vue'
+import Soon from './soon.vue'
 import Zhibo from './zhibo.vue'
 
 let fake: FakeHost
@@ -232,6 +233,31 @@ describe('gift banner', () => {
   })
 })
 
+describe('the sheets of another room', () => {
+  // A room can lie beneath another (a tapped push opens a live room over an upcoming one); the
+  // menu and the gift sheet of the room on top say which room they speak for.
+  const gift = (live_id: string) => ({ key1: '阿强', key2: 'http://h/a.png', key3: 'http://h/g.png', key4: '1', live_id })
+  const hidden = (sel: string) => (fake.wrapper.find(sel).element as HTMLElement).style.display === 'none'
+
+  it.each([
+    ['live', Zhibo],
+    ['replay', Playback],
+    ['upcoming', Soon],
+  ])('the %s room ignores another room’s 清屏 and gift, and hears its own', async (_, Page) => {
+    fake = await mountRoom(Page)
+    const other = await outsider(fake)
+    await other.say('你好,小明')
+    await fake.fireEvent('Clear_screen', { Clear_screen: '0', live_id: '8' })
+    await fake.fireEvent('Give', gift('8'))
+    expect(hidden('.room-chat')).toBe(false)
+    expect(exists('.gift-banner')).toBe(false)
+    await fake.fireEvent('Clear_screen', { Clear_screen: '0', live_id: '7' })
+    await fake.fireEvent('Give', gift('7'))
+    expect(hidden('.room-chat')).toBe(true)
+    expect(text('.gift-banner')).toBe('阿强x 1')
+  })
+})
+
 describe('the end of the show', () => {
   it.each<[string, Reply, boolean]>([
     ['still live', ok(roomInfo({ status: 2 })), false],
@@ -370,6 +396,17 @@ describe('a room whose data did not come', () => {
     expect(chatLines()).toEqual(['旅人:你好'])
     await fake.tap('.room__close')
     expect(fake.alive()).toBe(false)
+  })
+
+  it.each([
+    ['live room', Zhibo],
+    ['replay room', Playback],
+  ] as const)('a %s whose data has no play address still sends the viewer’s own line', async (_n, Page) => {
+    fake = await mountRoom(Page, { '/live/live-info': ok({ live: { id: 7 }, userInfo: { nickname: '旅行者小周' } }) })
+    await fake.type('.room__field', '还能说话吗')
+    await fake.tap('[aria-label="发送"]')
+    expect(fake.kernel.broker.published).toEqual([{ channel: '7', content: '还能说话吗,旅行者小周' }])
+    expect(exists('.room__anchor')).toBe(false)
   })
 
   it('a room whose data came says nothing of a failure over what plays', async () => {

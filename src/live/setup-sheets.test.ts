@@ -289,6 +289,16 @@ describe('add-goods sheet', () => {
     expect(fake.wrapper.findAll('.q-gr')).toEqual([])
   })
 
+  it('a refused search says why and keeps the list it shows', async () => {
+    await open({ '/api/goods/getList': { code: 0, msg: '搜索太频繁，请稍后再试', data: null } })
+    await fake.type('.q-add__search input', '速干')
+    await fake.tap('.q-add__search button')
+    expect(fake.lastToast()).toMatchObject({ msg: '搜索太频繁，请稍后再试', location: 'middle' })
+    expect(fake.wrapper.find('.q-add__empty').exists()).toBe(false)
+    expect(fake.wrapper.findAll('.q-gr__title').map((t) => t.text())).toEqual(['商品1', '商品2'])
+    expect((fake.wrapper.find('.q-add__search input').element as HTMLInputElement).value).toBe('速干')
+  })
+
   it('replaces the list with the goods found', async () => {
     await open({ '/api/goods/getList': ok([item(9)]) })
     await fake.type('.q-add__search input', '速干')

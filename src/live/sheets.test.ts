@@ -170,7 +170,8 @@ describe('gift sheet', () => {
     await give()
     await fake.flush()
     expect(balance()).toBe('118.50')
-    expect(fake.events('Give').map((e) => e.extra)).toEqual([{ key1: '旅行者小周', key2: 'http://quorvin.test/me.jpg', key3: 'http://quorvin.test/g2.png', key4: '1' }])
+    // the room's id tells the rooms on this phone whose gift it is
+    expect(fake.events('Give').map((e) => e.extra)).toEqual([{ key1: '旅行者小周', key2: 'http://quorvin.test/me.jpg', key3: 'http://quorvin.test/g2.png', key4: '1', live_id: '7' }])
     expect(seen.map(parseRoomMessage)).toEqual([{ kind: 'gift', image: 'http://quorvin.test/g2.png', nickname: '旅行者小周', avatar: 'http://quorvin.test/me.jpg', count: '1' }])
     const order = fake.log.flatMap((e) => (e.kind === 'sendEvent' ? ['Give'] : e.kind === 'module' && e.name === 'messaging' && e.method === 'publish' ? ['publish'] : []))
     expect(order).toEqual(['Give', 'publish'])
@@ -229,11 +230,11 @@ describe('room menu', () => {
   it('"清屏" sends 0, 1, 0, and 0 again after reopening', async () => {
     await open()
     for (let i = 0; i < 3; i++) await item('清屏')
-    expect(fake.events('Clear_screen').map((e) => e.extra)).toEqual([{ Clear_screen: '0' }, { Clear_screen: '1' }, { Clear_screen: '0' }])
+    expect(fake.events('Clear_screen').map((e) => e.extra)).toEqual([{ Clear_screen: '0', live_id: '7' }, { Clear_screen: '1', live_id: '7' }, { Clear_screen: '0', live_id: '7' }])
     fake.unmount()
     await open()
     await item('清屏')
-    expect(fake.events('Clear_screen').map((e) => e.extra)).toEqual([{ Clear_screen: '0' }])
+    expect(fake.events('Clear_screen').map((e) => e.extra)).toEqual([{ Clear_screen: '0', live_id: '7' }])
   })
 
   it.each<[string, Reply, string]>([

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import type { Conn } from '../common/request'
 import type { PageHost } from '../host/types'
-import { useChatLines, useClearScreen, useGiftBanner, useHearts, useLike, useRoomHeader, useRoomLeave, useRoomMessaging, useRoomSheets } from './room'
+import { forRoom, useChatLines, useClearScreen, useGiftBanner, useHearts, useLike, useRoomHeader, useRoomLeave, useRoomMessaging, useRoomSheets } from './room'
 
 export interface ViewerRoomOptions {
   /** Whether the user card and the audience list slide in. */
@@ -23,17 +23,17 @@ export function useViewerRoom(host: PageHost, conn: Conn, params: Record<string,
   const room = { token, live_id: roomId }
 
   const header = useRoomHeader(host, conn, token)
-  const clear = useClearScreen(host)
+  const clear = useClearScreen(host, roomId)
   const draft = ref('')
   const chat = useChatLines()
   const gifts = useGiftBanner(host)
   const hearts = useHearts(host)
   const heard = () => !o.quiet?.value
 
-  /** Gift notices from this phone's gift sheet. */
+  /** Gift notices from this phone's gift sheet, for this room. */
   function listenForGifts() {
     host.addEventListener('Give', (extra) => {
-      if (heard()) gifts.fromGive(extra)
+      if (heard() && forRoom(extra, roomId)) gifts.fromGive(extra)
     })
   }
 

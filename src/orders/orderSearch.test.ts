@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
+import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
 import { BASE, line, ok, order, refused } from './fixtures/orders'
 import OrderSearch from './orderSearch.vue'
 
@@ -127,6 +128,20 @@ describe('searching', () => {
     await search('b')
     expect(cards()).toHaveLength(1)
     expect(fake.wrapper.find('.results').text()).not.toContain('没有此订单')
+  })
+
+  it.each<[string, Reply, string]>([
+    ['no reply', FAIL, FAILURE_TEXT],
+    ['a refusal', refused('请先登录'), '请先登录'],
+    ['a malformed reply', ok({ list: [] }), FAILURE_TEXT],
+  ])('a search with nothing to show that fails (%s) says so in the results, until one answers', async (_w, bad, wording) => {
+    await open({ list: [bad, ok([order('A1', '待收货')])] })
+    await search('a')
+    expect(fake.wrapper.find('.results').text()).toBe(wording)
+    expect(fake.toasts()).toEqual([])
+    await search('a')
+    expect(cards()).toHaveLength(1)
+    expect(fake.wrapper.find('.results').text()).not.toContain(wording)
   })
 })
 

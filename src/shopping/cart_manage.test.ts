@@ -113,6 +113,13 @@ describe('cart-management page', () => {
     expect(fake.lastToast()).toEqual({ msg: '收藏成功', duration: 2000, location: 'middle' })
   })
 
+  it('"移至收藏" refused without a message of its own gives the common wording', async () => {
+    await open(ok(LINES), { '/api/goods/collectAll': { code: 0, msg: '', data: null } })
+    await tapTick(1)
+    await tap('.keep')
+    expect(fake.toasts().map((t) => [t.msg, t.duration])).toEqual([[FAILURE_TEXT, 2000]])
+  })
+
   it('"完成" closes the frame', async () => {
     await open()
     await tap('.done')

@@ -163,6 +163,17 @@ describe('place label', () => {
     await fake.fireEvent('cities', { id: '合肥市' })
     expect(label()).toEqual(['合肥市', false])
   })
+
+  it.each([
+    ['a located city', [{ status: true, lon: 121.47, lat: 31.23 }], { status: true, city: '上海市', state: '上海市' }],
+    ['a failed position', [{ status: false }], null],
+  ])('a picked city stays when %s answers only afterwards', async (_w, loc, geo) => {
+    await start()
+    await fake.fireEvent('cities', { id: '合肥市' })
+    await fake.answerModule('aMap', 'getLocation', ...loc)
+    if (geo) await fake.answerModule('aMap', 'getNameFromCoords', geo)
+    expect(label()).toEqual(['合肥市', false])
+  })
 })
 
 describe('drawing the home', () => {

@@ -249,6 +249,22 @@ describe('favourites', () => {
     expect(fake.requests('/api/goods/delCollect').map((r) => r.values)).toEqual(Array(3).fill({ token: 'tk', id: '7', type: 'goods' }))
   })
 
+  it('a toggle the server took before the detail came back is not undone by that late detail', async () => {
+    await open({ replies: { '/api/goods/goodsDetail': HOLD, '/api/goods/addCollect': { code: 1, msg: '收藏成功' } } })
+    await tap('收藏')
+    expect(button('收藏').attributes('aria-pressed')).toBe('true')
+    await fake.respond('/api/goods/goodsDetail', detail({ userCollect: false }))
+    expect(text()).toContain('双肩徒步背包 40L')
+    expect(button('收藏').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('a refusal without a message of its own gives the common wording and changes nothing', async () => {
+    await open({ replies: { '/api/goods/addCollect': { code: 0, msg: '' } } })
+    await tap('收藏')
+    expect(button('收藏').attributes('aria-pressed')).toBe('false')
+    expect(toasts()).toEqual([['网络异常，请稍后重试', 3000]])
+  })
+
   it('starts filled when userCollect is 1', async () => {
     await open({ over: { userCollect: 1 }, replies: { '/api/goods/delCollect': { code: 1, msg: 'ok' } } })
     expect(button('收藏').attributes('aria-pressed')).toBe('true')
@@ -285,6 +301,13 @@ describe('加入购物车', () => {
       ['网络异常，请稍后重试', 3000],
       ['加入购物车成功', 3000],
     ])
+  })
+
+  it('a refused add without a message of its own gives the common wording; add still follows', async () => {
+    await open({ replies: { '/api/cart/add': { code: 0, msg: '' } } })
+    await tap('加入购物车')
+    expect(toasts()).toEqual([['网络异常，请稍后重试', 3000]])
+    expect(fake.events('add')).toHaveLength(1)
   })
 
   it('with exist_cart not 0 says it is added already and sends nothing', async () => {

@@ -144,6 +144,7 @@ describe('quick add', () => {
     ['a guest', { token: '' }, addOk, { uuid: UUID, goods_id: '1', num: '1', new: '0' }, '添加成功'],
     ['a user', { token: 'tk' }, addOk, { token: 'tk', goods_id: '1', num: '1', new: '0' }, '添加成功'],
     ['a refusal', { token: 'tk' }, { code: 0, msg: '库存不足' }, { token: 'tk', goods_id: '1', num: '1', new: '0' }, '库存不足'],
+    ['a refusal without a message', { token: 'tk' }, { code: 0, msg: '' }, { token: 'tk', goods_id: '1', num: '1', new: '0' }, FAILURE_TEXT],
     ['no reply', { token: 'tk' }, FAIL, { token: 'tk', goods_id: '1', num: '1', new: '0' }, null],
   ])('%s: posts one unit, sends `add` {state: "no"} and toasts the msg for 3000 ms', async (_, params, reply, fields, toast) => {
     await open(page([1]), params, { '/api/cart/add': reply as Reply })

@@ -1,7 +1,7 @@
 // The lists' cart button: a goods with several options goes to the option picker; any other goes
 // straight into the cart, one unit, and whatever the server answers the lists and the cart hear
 // `add`. The tile's own tap never fires (the tile stops it).
-import { msgText } from '../common/failure'
+import { replyText } from '../common/failure'
 import type { Conn } from '../common/request'
 import { isSet, type GoodsItem } from '../common/shop'
 import type { PageHost } from '../host/types'
@@ -27,7 +27,7 @@ export function useQuickAdd(host: Pick<PageHost, 'openFrame' | 'sendEvent' | 'to
     void addToCart(conn, { form: 'add', who, goods_id: g.id }).then((a) => {
       out.delete(id)
       host.sendEvent('add', { state: 'no' })
-      const msg = a.ok ? msgText(a.reply.msg) : ''
+      const msg = a.ok ? replyText(a.reply) : ''
       if (msg) host.toast({ msg, duration: 3000, location: 'middle' })
     })
   }

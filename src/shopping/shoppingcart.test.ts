@@ -356,6 +356,7 @@ describe('manage mode', () => {
   it.each<[string, Reply, (string | number)[][]]>([
     ['accepted', { code: 1, msg: '收藏成功', data: null }, [['收藏成功', 2000]]],
     ['refused', refused('请先登录'), [['请先登录', 2000]]],
+    ['refused without a message', refused(''), [[FAILURE_TEXT, 2000]]],
     ['unanswered', FAIL, []],
   ])('"移至收藏" sends the goods of two lines twice; %s, it shows the msg and keeps the lines ticked', async (_, reply, shown) => {
     await open({ params: { url: BASE, uuid: UUID }, replies: { '/api/goods/collectAll': reply } })
