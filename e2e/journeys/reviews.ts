@@ -1,7 +1,10 @@
 // Reviews: a seeded line awaiting review reviewed from the order list (stars, text, a picture),
 // then its goods page's "查看全部>" showing the new review first with its picture, its thread, a
 // reply through the docked bar that shows after the thread reloads, a like of that reply, and its
-// deletion, which keeps what is being typed in the bar.
+// deletion, which keeps what is being typed in the bar; the goods link covering the thread and its
+// bar, and back again. Then the same windows for other subjects:
+// the goods page and its list opened again for another goods item show that item's reviews, and
+// the thread opened again from there shows the other review and takes the reply for it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { findLine, reviewStoreOf } from '../../devserver/lib/reviews'
@@ -82,5 +85,36 @@ export default defineJourney({
     await entry.getByRole('button', { name: '删除' }).tap()
     await j.waitText('沙发还空着，快来抢吧', { within: thread })
     expect([await bar.getByLabel('输入内容').inputValue(), await bar.count()], 'the bar after the thread started over').toEqual(['还在写', 1])
+
+    // The goods link covers the thread with its goods page, and the bar with it; back on the
+    // thread the bar is there again.
+    await thread.locator('button.goods').tap()
+    await goods.getByRole('button', { name: '查看全部>' }).waitFor()
+    expect(await bar.getByRole('button', { name: '发送' }).isVisible(), 'no bar over the goods page').toBe(false)
+    await j.host((h) => h.back())
+    await goods.waitFor({ state: 'detached' })
+    await bar.getByRole('button', { name: '发送' }).waitFor()
+
+    // The goods page, its list and the thread again, each for another subject (goods 3 and its
+    // second review): none shows what it showed before.
+    await j.host(
+      (h, a) => h.kernel.openWin({ name: 'item0', page: 'shopping/item0', pageParam: { url: location.origin + '/index.php', token: a.token, id: a.id } }),
+      { token, id: 3 },
+    )
+    await goods.getByRole('button', { name: '查看全部>' }).tap()
+    const other = all.locator('[data-test="review"]').nth(1)
+    await other.waitFor()
+    const text = (await other.locator('.comment').textContent())!
+    const second = [...st.reviews.values()].find((r) => r.line.goods_id === 3 && r.comment === text)
+    expect(second !== undefined, "the list holds goods 3's reviews").toBe(true)
+    expect(await all.getByText('尺码合适，走了两天山路脚不累').count(), "the other goods' list holds none of the first one's reviews").toBe(0)
+    await other.getByRole('button', { name: '回复' }).tap()
+    await j.waitText(text, { within: thread.locator('[data-test="review"]') })
+    expect(await thread.getByText('尺码合适，走了两天山路脚不累').count(), 'the thread shows the other review alone').toBe(0)
+    await bar.getByLabel('输入内容').fill('换了钢地钉吗')
+    await bar.getByRole('button', { name: '发送' }).tap()
+    await j.waitText('换了钢地钉吗', { within: thread.locator('[data-test="reply"]').last() })
+    const sent = [...st.replies.values()].find((r) => r.comment === '换了钢地钉吗')!
+    expect([sent.review, await bar.count()], 'the reply goes to the review shown; one bar docked').toEqual([second!.id, 1])
   },
 })

@@ -3,8 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FAILURE_TEXT } from '../common/failure'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
-import { BASE, ok, refused } from '../orders/fixtures/detail'
+import { BASE, detail, line, ok, order, refused } from '../orders/fixtures/detail'
 import Express_information from './Express_information.vue'
+import refundReturn from './refundReturn.vue'
 import returnLogistics from './returnLogistics.vue'
 import tuikuanLogistics from './tuikuanLogistics.vue'
 
@@ -95,6 +96,43 @@ describe('the return progress', () => {
     await openProgress(ok(record(-1)))
     await fake.tap('.again')
     expect(fake.opened().map((o) => [o.name, o.page, o.params])).toEqual([['refundReturn', 'aftersales/refundReturn', { url: BASE, token: 'tk', order_id: 41, goodsId: '12' }]])
+  })
+})
+
+describe('a new application after a second refusal', () => {
+  it('starts the form afresh, though the one sent after the first refusal is still open under the order list', async () => {
+    vi.useFakeTimers()
+    const params = { url: BASE, token: 'tk', order_id: 41, goodsId: '12' }
+    fake = await mountPage(returnLogistics, {
+      name: 'returnLogistics',
+      page: 'aftersales/returnLogistics',
+      pages: { 'aftersales/refundReturn': refundReturn },
+      params,
+      replies: {
+        '/order/return_info': ok(record(-1)),
+        '/api/order/detail': detail(order([line(12)])),
+        '/api/order/reasonTag': ok(['质量问题', '其他']),
+        '/order/apply_return': ok(null, '申请成功'),
+      },
+    })
+    const apply = async () => {
+      await fake.tap('.again')
+      expect(fake.wrapper.find('.row.huo .value').text()).toBe('请选择＞')
+      await fake.tap('.row.huo')
+      await fake.answerDialog(2)
+      await fake.tap('.row.reason')
+      await fake.answerDialog(1)
+      await fake.tap('.submit')
+    }
+    await apply()
+    vi.advanceTimersByTime(2000)
+    await fake.flush()
+    expect(fake.windows().slice(-3)).toEqual(['returnLogistics', 'refundReturn', 'order'])
+    // From the order list's returns tab, after the merchant refused again.
+    fake.kernel.openWin({ name: 'returnLogistics', page: 'aftersales/returnLogistics', reload: true, pageParam: params })
+    await fake.flush()
+    await apply()
+    expect(fake.requests('/order/apply_return')).toHaveLength(2)
   })
 })
 
