@@ -2,10 +2,10 @@
 // orders; the balance confirmation declined lands on the awaiting-payment detail of the first,
 // whose "付款" pays that order alone, for the amount it shows, and the other stays unpaid.
 import { ordersOf } from '../../devserver/lib/orders'
-import { addLine, shopOf, userOwner } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 import { openMeTab } from '../meTab'
+import { checkOutCart } from '../shop'
 
 // 旅行者小周: default address 周远, payment password 123456, balance 128.50.
 const MOBILE = '13800000001'
@@ -18,19 +18,9 @@ export default defineJourney({
   name: 'purchase of two goods types: one order paid from its detail is charged alone',
   timeoutMs: 60_000,
   async run(j) {
-    const shop = shopOf(j.server.state)
-    for (const id of [BOTTLE, DATES]) addLine(shop, userOwner(UID), shop.goods.get(id)!, 0, 1, false, j.server.state.now())
     const seeded = new Set(ordersOf(j.server.state, UID).map((o) => o.id))
     await openMeTab(j, MOBILE, '旅行者小周')
-    await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '商城' }).click()
-    const tab = j.frame('frame1')
-    await j.waitText('抢先好货', { within: tab })
-    await tab.getByRole('button', { name: '购物车' }).tap()
-    const cart = j.window('shoppingcart')
-    await cart.locator('[data-line]').nth(1).waitFor()
-    await cart.getByRole('checkbox', { name: '全选' }).tap()
-    await cart.getByRole('button', { name: '结算' }).tap()
-    const checkout = j.window('place_order')
+    const checkout = await checkOutCart(j, UID, [BOTTLE, DATES])
     await j.waitText('周远', { within: checkout })
     await j.waitText('合计:￥40.10', { within: checkout })
     await checkout.getByRole('button', { name: '提交订单' }).tap()
