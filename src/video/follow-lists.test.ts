@@ -100,7 +100,23 @@ describe('paging', () => {
     expect(fake.page()?.scope?.bottom.map((b) => b.threshold)).toEqual([100])
   })
 
-  it('keeps each list and its page number across tab switches and failed pages', async () => {
+  it('asks a first page that got no reply again at the next bottom report, not the page after it', async () => {
+    await open(Fans, 'fans', { [FANS]: server(people(12, '粉丝')), [FOCUS]: [FAIL, server(people(3, '关注'))] })
+    expect(rows('focus')).toHaveLength(0)
+    await fake.scrollToBottom()
+    expect(fake.requests(FOCUS).map((r) => r.values.page)).toEqual(['1', '1'])
+    expect(rows('focus').map((r) => r.find('.nickname').text())).toEqual(['关注1', '关注2', '关注3'])
+    expect(fake.requests(FANS).map((r) => r.values.page)).toEqual(['1', '2'])
+  })
+
+  it('shows the empty line when a first page asked again holds nobody', async () => {
+    await open(Fans, 'fans', { [FANS]: [FAIL, { code: 1, msg: '', data: null }], [FOCUS]: server([]) })
+    await fake.scrollToBottom()
+    expect(fake.wrapper.find('.list.fans .empty').text()).toBe('您还没有粉丝')
+    expect(fake.wrapper.findAll('.list.fans .end')).toHaveLength(0)
+  })
+
+  it('keeps each list and its page number across tab switches, and asks a page that got no reply again', async () => {
     await open(Fans, 'fans', { [FANS]: [server(people(30, '粉丝')), FAIL, server(people(30, '粉丝'))], [FOCUS]: server(people(12, '关注')) })
     await tab('关注')
     expect([isShown('focus'), isShown('fans')]).toEqual([true, false])
@@ -108,7 +124,9 @@ describe('paging', () => {
     await tab('粉丝')
     expect([rows('fans').length, rows('focus').length]).toEqual([10, 12])
     await fake.scrollToBottom()
-    expect(fake.requests(FANS).map((r) => r.values.page)).toEqual(['1', '2', '3'])
-    expect(rows('fans')).toHaveLength(20)
+    // the fans' page 2 was lost: it is asked again, so that rows 11 to 20 are not skipped
+    expect(fake.requests(FANS).map((r) => r.values.page)).toEqual(['1', '2', '2'])
+    expect(rows('fans').map((r) => r.find('.nickname').text())).toEqual(people(20, '粉丝').map((p) => p.nickname))
+    expect(fake.requests(FOCUS).map((r) => r.values.page)).toEqual(['1', '2', '3'])
   })
 })

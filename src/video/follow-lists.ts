@@ -19,17 +19,29 @@ export interface ListState {
 
 export const newList = (): ListState => ({ rows: [], page: 1, empty: false, ended: false })
 
-/** Fills a list from its first page; a failed request leaves it as it was. */
+/**
+ * Fills a list from its first page. A failed request leaves it as it was, and the next report
+ * asks the first page again.
+ */
 export function applyFirst(list: ListState, a: Answer<FollowListEntry[] | null>): void {
-  if (!a.ok) return
+  if (!a.ok) {
+    if (list.page === 1) list.page = 0
+    return
+  }
   const data = a.reply.data
   if (Array.isArray(data)) list.rows = data
   else list.empty = true
 }
 
-/** Appends a further page, or marks the end when it holds nobody. */
-export function applyNext(list: ListState, a: Answer<FollowListEntry[] | null>): void {
-  if (!a.ok) return
+/**
+ * Appends further page `asked`, or marks the end when it holds nobody. A page that got no reply
+ * is asked again at the next report, unless a later page has been asked since.
+ */
+export function applyNext(list: ListState, a: Answer<FollowListEntry[] | null>, asked: number): void {
+  if (!a.ok) {
+    if (list.page === asked) list.page = asked - 1
+    return
+  }
   const data = a.reply.data
   if (Array.isArray(data)) {
     if (data.length) list.rows = list.rows.concat(data)

@@ -118,6 +118,29 @@ describe.each(Object.entries(KINDS))('%s, like every list player,', (_, kind) =>
     expect(playing()).toEqual([1])
   })
 
+  it('asks a page that got no reply again at the next landing on the last card, skipping no videos', async () => {
+    const server = personalPages([personals(1, 2), personals(3, 4), personals(5, 6)])
+    let lost = false
+    await open(kind, {
+      replies: {
+        '/api/user/getPersonalProduct': (v) => {
+          if (v.page === '2' && !lost) {
+            lost = true
+            return FAIL
+          }
+          return server(v)
+        },
+      },
+    })
+    await swipe(fake, 150) // lands on the last card: page 2, no reply
+    await swipe(fake, 150) // past the end: the top, then the second (last) card again
+    expect(fields('/api/user/getPersonalProduct').map((v) => v.page)).toEqual([undefined, '2', '2'])
+    await swipe(fake, 150)
+    expect(cardEl(2).textContent).toContain('caption 3')
+    // videos 3 and 4 came, so the third card is not the last: no further page yet
+    expect(fields('/api/user/getPersonalProduct').map((v) => v.page)).toEqual([undefined, '2', '2'])
+  })
+
   it('goes on from the last card to the second, jumping to the top first', async () => {
     await open(kind, { pages: [personals(1, 2, 3)] })
     await swipe(fake, 150)

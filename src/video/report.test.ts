@@ -140,6 +140,17 @@ describe('report form', () => {
     expect(fake.opened()).toHaveLength(0)
   })
 
+  it.each([
+    ['an empty msg', { code: 0, msg: '' }],
+    ['no msg', { code: 0 }],
+    ['a msg that is no text', { code: 0, msg: { text: '?' } }],
+  ] as [string, Reply][])('gives a refusal with %s the common failure wording, never an empty toast', async (_what, reply) => {
+    await form(FORM, { '/live/live_report': reply })
+    await submit()
+    expect(fake.toasts()).toEqual([{ msg: '网络异常，请稍后重试', duration: 2000, location: 'middle' }])
+    expect(fake.opened()).toHaveLength(0)
+  })
+
   it('uploads each picked picture at once, shows the newest first, and sends each address followed by a comma', async () => {
     await form(FORM, { '/api/common/upload': HOLD })
     await pick('fs://quorvin/1/a.jpg')

@@ -170,6 +170,17 @@ describe('paging', () => {
     expect(fake.wrapper.findAll('.end').map((e) => e.text())).toEqual(['已经到底了', '已经到底了'])
   })
 
+  it('asks a further page that got no reply again at the next bottom report, skipping no rows', async () => {
+    await open([found(1, 2, 3), FAIL, found(4, 5, 6)])
+    await type('古镇')
+    await tapSearch()
+    await fake.scrollToBottom()
+    expect(rows()).toHaveLength(3)
+    await fake.scrollToBottom()
+    expect(sent().map((v) => v.page)).toEqual(['1', '2', '2'])
+    expect(captions()).toEqual([1, 2, 3, 4, 5, 6].map((n) => `标题${n}#古镇`))
+  })
+
   it('starts again at page 1 for a second search and replaces all rows', async () => {
     await open([found(1, 2, 3), found(4, 5, 6), found(7)])
     await type('古镇')

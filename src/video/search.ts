@@ -75,9 +75,14 @@ export function createSearch(send: Send, state: SearchState = { entries: [], emp
     }
     if (!hasList) return
     const gen = generation
-    page += 1
-    const a = await send({ keys: listKeys, limit: LIMIT, page })
-    if (gen !== generation || !a.ok) return
+    const asked = ++page
+    const a = await send({ keys: listKeys, limit: LIMIT, page: asked })
+    if (gen !== generation) return
+    if (!a.ok) {
+      // Nothing came: the next report asks this page again, unless a later one is out already.
+      if (page === asked) page = asked - 1
+      return
+    }
     const data = a.reply.data
     if (data == null) state.entries = [...state.entries, { kind: 'end', key: ++entryKey }]
     else state.entries = [...state.entries, ...rowsOf(asItems(data), listKeys)]

@@ -197,6 +197,51 @@ describe('paging', () => {
     expect(tiles('works').map((t) => t.find('.views').text())).toEqual(['1', '2', '3', '4', '5'])
   })
 
+  it('asks a page that got no reply again at the next report, for each grid on its own', async () => {
+    let worksLost = false
+    const server = lists({ 1: page([1, 2], { self_num: 6, like_num: 4 }), 2: page([3, 4]), 3: page([5, 6]) }, { 1: page([50, 51]), 2: page([52, 53]) }) as (v: Record<string, string>) => Reply
+    await open(undefined, {
+      '/api/user/getPersonalProduct': (v) => {
+        if (v.page === '2' && !v.is_like && !worksLost) {
+          worksLost = true
+          return FAIL
+        }
+        return server(v)
+      },
+    })
+    await fake.scrollToBottom()
+    expect([tiles('works').length, tiles('liked').length]).toEqual([2, 4])
+    await fake.scrollToBottom()
+    const asked = fake.requests('/api/user/getPersonalProduct').slice(2).map((r) => `${r.values.page}${r.values.is_like ? ' liked' : ''}`)
+    expect(asked).toEqual(['2', '2 liked', '2', '3 liked'])
+    expect(tiles('works').map((t) => t.find('.views').text())).toEqual(['1', '2', '3', '4'])
+    await fake.scrollToBottom()
+    expect(tiles('works').map((t) => t.find('.views').text())).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(tiles('liked')).toHaveLength(4)
+  })
+
+  it('asks a first page that got no reply again at the next report, drawn as a first page', async () => {
+    let lost = false
+    const server = lists({ 1: page([1, 2], { self_num: 4, like_num: 2 }), 2: page([3, 4]) }, { 1: page([50, 51]) }) as (v: Record<string, string>) => Reply
+    await open(undefined, {
+      '/api/user/getPersonalProduct': (v) => {
+        if (!v.page && !v.is_like && !lost) {
+          lost = true
+          return FAIL
+        }
+        return server(v)
+      },
+    })
+    expect(fake.wrapper.find('.tabs').exists()).toBe(false)
+    await fake.scrollToBottom()
+    const asked = fake.requests('/api/user/getPersonalProduct').slice(2).map((r) => r.values)
+    expect(asked).toEqual([{ uid: '21' }, { uid: '21', page: '2', is_like: '1' }])
+    expect(tiles('works').map((t) => t.find('.views').text())).toEqual(['1', '2'])
+    expect(fake.wrapper.findAll('.tabs button').map((b) => b.text())).toEqual(['作品4', '喜欢2'])
+    await fake.scrollToBottom()
+    expect(tiles('works').map((t) => t.find('.views').text())).toEqual(['1', '2', '3', '4'])
+  })
+
   it('appends the pages of one grid in the order their replies arrive', async () => {
     const later = new Map<string, (r: Reply) => void>()
     await open(undefined, {

@@ -85,7 +85,7 @@ export interface StripState {
   offset: number
   /** Whether the next placement slides (true) or jumps (false). */
   animate: boolean
-  /** The page counter; 1 at start, only ever raised. */
+  /** The page counter; 1 at start, raised at each landing on the last card (a player may lower it to ask a lost page again). */
   page: number
 }
 

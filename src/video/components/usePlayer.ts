@@ -2,14 +2,11 @@
 // follow mark, the comment and share sheets, and the pause and resume events. The feed, the works,
 // liked-videos and single-video players differ only in what a guest gets, how a like moves the
 // count, which share sheet opens and how, and whether a guest may share; they pass those in.
-import type { Answer, Conn } from '../../common/request'
-import { asList, isOk } from '../../common/reply'
-import type { VideoItem } from '../../common/types'
+import type { Conn } from '../../common/request'
 import { usePage } from '../../host/page'
 import { clickVideo, focus, getVideoDataNums, recordVideoId, videoCancelLike, videoLike } from '../api'
-import type { PersonalProduct } from '../profile-api'
-import { commentReported, followFromCard, likeRuleAsLoaded, setLike, type FeedCard, type LikeCountRule } from './card'
-import { createStrip, PLAYER_RULES, type StripHooks } from './strip'
+import { commentReported, followFromCard, setLike, type FeedCard, type LikeCountRule } from './card'
+import type { StripHooks } from './strip'
 import { NOT_LOGGED_IN } from '../guest'
 import { openDiscuss, openShare, type ShareVariant } from '../sheetOpeners'
 
@@ -93,53 +90,4 @@ export function countingHooks(token: () => string, conn: Conn = usePage().conn):
     view: (card) => clickVideo(conn, { video_id: card.id }).then((a) => a.ok),
     record: (card) => void recordVideoId(conn, { id: card.id, token: token() }),
   }
-}
-
-export interface ListPlayerOptions {
-  token: string
-  /** The list request: the first page without `page`, further ones with it. */
-  list(page?: number): Promise<Answer<PersonalProduct | null>>
-  card(item: VideoItem): FeedCard
-  /** The video id of the card to start at; the first card when absent or not in the first page. */
-  start?: string
-  sheet: ShareSheet
-}
-
-/**
- * The works and liked-videos players: a list of one user's videos that starts at its first card
- * uncounted, goes round at both ends, asks the next page when a swipe lands on the last card,
- * pauses and resumes on `myEvent`/`myEvent1`, and shows a guest a toast instead of liking.
- */
-export function useListPlayer(o: ListPlayerOptions) {
-  const { host } = usePage()
-  const token = () => o.token
-  const strip = createStrip<FeedCard>(PLAYER_RULES, { ...countingHooks(token), nextPage: (page) => void load(page) }, host)
-  const actions = useCardActions({
-    current: () => strip.current(),
-    token,
-    likeRule: likeRuleAsLoaded,
-    sheet: o.sheet,
-  })
-
-  async function load(page?: number) {
-    const a = await o.list(page)
-    if (!a.ok || !isOk(a.reply)) return
-    const cards = asList<VideoItem>(a.reply.data?.list).map(o.card)
-    if (page === undefined) strip.replace(cards, { at: o.start ? cards.findIndex((c) => c.id === o.start) : 0 })
-    else strip.append(cards)
-  }
-
-  /** The avatar: pause everything and go back to the opener. */
-  function leave() {
-    strip.pauseAll()
-    host.closeWin()
-  }
-
-  // Opening: the list, the light status bar, then the pause and resume events.
-  void load()
-  host.setStatusBarStyle({ style: 'light' })
-  host.addEventListener('myEvent', () => strip.pauseAll())
-  host.addEventListener('myEvent1', () => strip.playback())
-
-  return { strip, actions, leave }
 }
