@@ -1,4 +1,5 @@
-// The shell's other roads with consent given: the shop-only bar on iOS, the update offer with its
+// The shell's other roads with consent given: the shop-only bar on iOS (and the back key from its
+// cart), the update offer with its
 // download and install on Android, a news push, and the offline screen.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
@@ -20,6 +21,14 @@ export default defineJourney({
     await shop.getByRole('tab', { name: '发现' }).click()
     await j.frame('fraudcheck_find').waitFor({ state: 'visible' })
     expect(await j.host((h) => h.windows()), 'no recorder in the shop-only mode').toEqual(['root'])
+    // "购物车" shows the cart over the window; the back key then returns to the shop, uncovered
+    await shop.getByRole('tab', { name: '购物车' }).click()
+    await j.frame('shoppingcart').locator('.cart .mode').waitFor({ state: 'visible' })
+    await j.host((h) => h.back())
+    await j.waitText('再按一次退出')
+    await j.frame('shoppingcart').waitFor({ state: 'detached' })
+    expect(await shop.getByRole('tab', { selected: true }).innerText(), 'item selected after the back key').toBe('商城')
+    await j.frame('frame1').waitFor({ state: 'visible' })
 
     // Android with an update on offer: confirm, progress, install
     j.server.state.config = { ...j.server.state.config, fraud_check: 0, update_version: '0.0.012', update_package: 'good' }

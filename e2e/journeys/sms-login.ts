@@ -1,7 +1,7 @@
 // A guest taps the avatar on the me tab, logs in by SMS code with the code the dev server sent,
 // and is back on the shell signed in: the login window closes 2000 ms after the reply, the me tab
 // shows the user, the token is stored and valid on the server, the guest cart id is gone, and
-// `token` then `token_token` went out as the window closed.
+// `token` then `token_token` went out as the window closed; a tab chosen afterwards carries the token.
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 
@@ -46,5 +46,13 @@ export default defineJourney({
       h.log.flatMap((e) => (e.kind === 'sendEvent' && e.by === 'otherlogin' ? [e.name] : e.kind === 'closeWin' && e.by === 'otherlogin' ? ['close'] : [])),
     )
     expect(order, 'what the login sent, in order').toEqual(['myEvent', 'close', 'token', 'token_token'])
+
+    // the tabs chosen after the login start with the new token: a live room opened from the live
+    // tab is the user's, not a guest's
+    await bar.getByRole('tab', { name: '直播' }).click()
+    await j.frame('frame3').locator('.live-card').first().click()
+    await j.window('zhibo').waitFor({ state: 'attached' })
+    const roomToken = await j.host((h) => h.kernel.findWin('zhibo')?.params.token)
+    expect(roomToken, 'the token the live room was opened with').toBe(token!)
   },
 })

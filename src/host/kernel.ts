@@ -260,7 +260,7 @@ export function createKernel(adapters: KernelAdapters): Kernel {
       const reload = !!opts.reload
       record({ kind: 'setFrameGroupIndex', name: opts.name, index: opts.index, reload, animated: !!opts.animated, by: nameOf(by) })
       const win = winOf(by)
-      if (win) stack.setFrameGroupIndex(win, opts.name, opts.index, reload)
+      if (win) stack.setFrameGroupIndex(win, opts.name, opts.index, reload, opts.pageParam)
     },
 
     isShown: stack.isShown,

@@ -278,11 +278,12 @@ export function createWindowStack(changed: () => void) {
     changed()
   }
 
-  function setFrameGroupIndex(win: WinEntry, name: string, index: number, reload: boolean) {
+  function setFrameGroupIndex(win: WinEntry, name: string, index: number, reload: boolean, pageParam?: PageParams) {
     const group = groupNamed(win, name)
     const f = group?.frames[index]
     if (!group || !f) return
-    if (f.loaded && reload) restartEntry(f)
+    if (f.loaded && reload) restartEntry(f, f.page, pageParam ?? f.params)
+    else if (!f.loaded && pageParam) f.params = freezeParams(pageParam)
     f.loaded = true
     const moved = group.index !== index
     group.index = index

@@ -78,6 +78,8 @@ export interface SelectOptions {
   index: number
   reload?: boolean
   animated?: boolean
+  /** The parameters the frame starts with when this selection loads or reloads it; absent: those it had. */
+  pageParam?: PageParams
 }
 
 /** Host events: the device's own events delivered to pages. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
 import { formControls } from './fixtures/form'
 import { ok, refused } from './fixtures/session'
 import Page from './find.vue'
@@ -95,6 +96,16 @@ describe('password reset', () => {
     expect(fake.requests('/api/user/resetpwd')).toHaveLength(2)
     expect(fake.dialogs()).toEqual([])
     expect(fake.toasts()).toEqual([])
+  })
+
+  it('shows the failure wording for refusals without a word: the code in a toast, the reset in the plain alert', async () => {
+    await open({ replies: { '/api/sms/send': refused(''), '/api/user/resetpwd': refused('') } })
+    await type('.phone', '13812345678')
+    await tap('.yan')
+    await type('.code', '1111')
+    await tap('.submit')
+    expect(fake.toasts().map((t) => t.msg)).toEqual([FAILURE_TEXT])
+    expect(fake.dialogs().map((d) => [d.type, d.opts])).toEqual([['plainAlert', { msg: FAILURE_TEXT }]])
   })
 
   it('sends one reset for a double tap', async () => {

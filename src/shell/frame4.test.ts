@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
 import type { VideoItem } from '../common/types'
 import Frame4 from './frame4.vue'
 import { genderBadge, placeBadge, workStatus } from './frame4'
@@ -124,6 +125,18 @@ describe('header', () => {
     expect(text('.nickname')).toBe('请先登录')
     expect(fake.toasts()).toEqual([])
     expect(fake.requests('/api/user/getPersonalProduct')).toEqual([])
+  })
+
+  it.each([
+    ['gets no reply', FAIL],
+    ['is refused without a word', { code: 0, msg: '', data: null }],
+    ['comes back without a profile', ok(null)],
+    ['comes back with a profile that is no record', ok({ userinfo: 'x' })],
+  ])('shows the failure wording in place of the nickname when the profile request %s', async (_, reply) => {
+    await signedIn({ '/api/user/userInfo': reply as Reply })
+    expect(text('.nickname')).toBe(FAILURE_TEXT)
+    expect(fake.toasts()).toEqual([])
+    expect(fake.wrapper.find('.badges').exists()).toBe(false)
   })
 
   it('hides the place badge for an empty province and shows "保密" as male', async () => {

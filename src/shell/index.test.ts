@@ -226,6 +226,23 @@ describe('tab bar', () => {
     expect(fake.opened('action')[0].params).toEqual({ token: 'new-tk', url: BASE })
   })
 
+  it('after a login, a tab chosen afterwards starts with the new token, whether it was loaded before or not', async () => {
+    await start({ token: '' })
+    await tap(3)
+    await tap(1)
+    fake.prefs.set('token', 'new-tk')
+    await fake.fireEvent('token')
+    const frameParams = () => {
+      const group = fake.kernel.findWin('root')!.layers.find((l) => l.kind === 'group')!
+      return Object.fromEntries(group.frames.map((f) => [f.name, f.params]))
+    }
+    await tap(3) // loaded before the login, reloaded now
+    await tap(4) // loaded for the first time
+    await fake.exec('fnsetGroupIndex')
+    const p = frameParams()
+    for (const name of ['frame3', 'frame4', 'frame0']) expect(p[name], name).toEqual({ url: BASE, token: 'new-tk' })
+  })
+
   it('plays the feed again when "Ambrel" is chosen, and does nothing when it is already selected', async () => {
     await start()
     let from = fake.log.length
@@ -332,12 +349,14 @@ describe('back key', () => {
     expect(fake.events('onetime')).toHaveLength(1)
   })
 
-  it('in the shop-only mode returns to the shop tab and keeps the shop-only bar', async () => {
+  // the discover page and the cart stand over the entry window, not in the group: the shop
+  // shown again must not stay covered by them
+  it.each([[[3]], [[4]], [[4, 2]]])('in the shop-only mode returns after the items %j to the shop tab, closing the discover page and the cart, and keeps the shop-only bar', async (positions) => {
     await start({ os: 'ios', fraud: 1 })
-    await tap(4)
+    for (const p of positions) await tap(p)
     const from = fake.log.length
     await fake.pressBack()
-    expect(steps(from)).toEqual(['select 1'])
+    expect(steps(from)).toEqual(['event find', 'event shoppingcart', 'select 1'])
     expect(bar().attributes('data-tabbar')).toBe('shopOnly')
     expect(selectedItem()).toBe('1')
     await fake.pressBack()

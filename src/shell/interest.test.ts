@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions, type Reply } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
 import { hobbies, ok, refused } from './fixtures/session'
 import { choiceButtonText, toggleChoice } from './interestChoice'
 import Page from './interest.vue'
@@ -144,6 +145,20 @@ describe('interest picker', () => {
     expect(fake.lastToast()?.msg).toBe('请至少选择一个兴趣')
     vi.advanceTimersByTime(2000)
     expect(fake.restarted()).toBe(1)
+  })
+
+  it.each([
+    ['a refusal without a word shows the failure wording and stays', refused(''), [FAILURE_TEXT], 0],
+    ['a saved choice without a word shows nothing and restarts', ok(''), [], 1],
+  ] as [string, Reply, string[], number][])('%s', async (_, reply, toasts, restarts) => {
+    vi.useFakeTimers()
+    await open({ replies: { '/api/hobby_category/hobbyList': { code: 1, msg: '', data: hobbies }, '/api/hobby_category/chooseHobby': reply } })
+    await pick('自驾游', '美食', '露营', '古镇')
+    await button().trigger('click')
+    await fake.flush()
+    vi.advanceTimersByTime(2000)
+    expect(fake.toasts().map((t) => t.msg)).toEqual(toasts)
+    expect(fake.restarted()).toBe(restarts)
   })
 
   it('sends one choice for a double tap, and none after a saved choice; a tap after a failure sends again', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
 import { formControls } from './fixtures/form'
 import { loginOk, refused } from './fixtures/session'
 import Page from './otherlogin.vue'
@@ -155,6 +156,15 @@ describe('the code button', () => {
     expect(fake.dialogs()).toHaveLength(0)
     expect(fake.toasts()).toHaveLength(0)
     expect(codeButton().text()).toBe('60s后重新发送')
+  })
+})
+
+describe('a code refusal without a word', () => {
+  it('shows the failure wording in the alert rather than an empty one', async () => {
+    await open({ replies: { '/api/sms/send': refused('') } })
+    await type('.phone', '13812345678')
+    await tap('.yan')
+    expect(fake.dialogs().map((d) => [d.type, d.opts])).toEqual([['alert', { msg: FAILURE_TEXT }]])
   })
 })
 

@@ -2,6 +2,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { eachTest } from '../common/fixtures/eachTest'
 import { FAIL, HOLD, mountPage, type FakeHost, type MountOptions } from '../host/testing'
+import { FAILURE_TEXT } from '../common/failure'
 import { formControls } from './fixtures/form'
 import { loginOk, refused } from './fixtures/session'
 import Page from './password.vue'
@@ -130,6 +131,14 @@ describe('password login', () => {
     vi.advanceTimersByTime(3000)
     await fake.flush()
     expect(fake.events().filter((e) => e.by === 'password').map((e) => e.name)).toEqual(['token', 'password'])
+  })
+
+  it('shows the failure wording for a refusal without a word, and stays', async () => {
+    await open({ replies: { '/api/user/login': refused('') } })
+    await fillAndLogin()
+    expect(fake.toasts().map((t) => [t.msg, t.duration])).toEqual([[FAILURE_TEXT, 2000]])
+    expect(fake.windows()).toEqual(['password'])
+    expect(el('.login').attributes('disabled')).toBeUndefined()
   })
 
   it('sends the user to the SMS login 2000 ms after a -1, and stays beneath it', async () => {
