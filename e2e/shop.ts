@@ -1,6 +1,7 @@
 // What the shop's journeys share: the way into the shop (the app past consent as a guest on
 // Android, the shop tab chosen and its frame shown) and scrolling a list.
 import type { Locator } from 'playwright-core'
+import { addLine, shopOf, userOwner } from '../devserver/lib/shop'
 import type { JourneyContext } from './lib'
 
 export async function openShopTab(j: JourneyContext): Promise<{ bar: Locator; shop: Locator }> {
@@ -30,4 +31,22 @@ export function scrollList(scroller: Locator, to: 'top' | 'bottom' | { by: numbe
       }),
     to,
   )
+}
+
+/**
+ * Puts goods into a signed-in user's cart on the server, opens the cart from the shop tab, ticks
+ * every line and checks out: the checkout window.
+ */
+export async function checkOutCart(j: JourneyContext, uid: number, goodsIds: number[]): Promise<Locator> {
+  const shop = shopOf(j.server.state)
+  for (const id of goodsIds) addLine(shop, userOwner(uid), shop.goods.get(id)!, 0, 1, false, j.server.state.now())
+  await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '商城' }).click()
+  const tab = j.frame('frame1')
+  await j.waitText('抢先好货', { within: tab })
+  await tab.getByRole('button', { name: '购物车' }).tap()
+  const cart = j.window('shoppingcart')
+  await cart.locator('[data-line]').nth(goodsIds.length - 1).waitFor()
+  await cart.getByRole('checkbox', { name: '全选' }).tap()
+  await cart.getByRole('button', { name: '结算' }).tap()
+  return j.window('place_order')
 }

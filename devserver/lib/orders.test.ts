@@ -9,7 +9,9 @@ import {
   localDateTime,
   openTrade,
   ordersOf,
-  payableGroup,
+  payableOrders,
+  numberOfGroup,
+  ordersOfNumber,
   PAY_WINDOW_MS,
   settleTrade,
   statusTitle,
@@ -73,18 +75,33 @@ describe('the order store', () => {
     const [b] = make('k2', [line(1, 1, 10)])
     expect(localDateTime(a.deadline)).toBe(localDateTime(t.clock.now + PAY_WINDOW_MS))
     markPaid(t.state, [b], 'yue', '')
-    expect(payableGroup(t.state, b)).toEqual({ ok: false, msg: '订单已支付' })
+    expect(payableOrders(t.state, [b])).toEqual({ ok: false, msg: '订单已支付' })
     expect(statusTitle(t.state, b)).toBe('等待商家发货')
     t.clock.now += PAY_WINDOW_MS - 1000
-    expect(payableGroup(t.state, a)).toMatchObject({ ok: true, cents: 1010 })
+    expect(payableOrders(t.state, [a])).toMatchObject({ ok: true, cents: 1010 })
     t.clock.now += 1000
-    expect(payableGroup(t.state, a)).toEqual({ ok: false, msg: '订单已关闭，无法支付' })
+    expect(payableOrders(t.state, [a])).toEqual({ ok: false, msg: '订单已关闭，无法支付' })
     expect(statusTitle(t.state, a)).toBe('交易关闭')
   })
 
-  it('settles a trade once, for its channel and amount, paying the whole group', () => {
+  it('answers a number of their own for several orders, naming them all for paying, and its own number for one', () => {
+    const two = make('k1', [line(9, 1, 4900), line(13, 2, 3800)])
+    const number = numberOfGroup(t.state, two)
+    expect(two.map((o) => o.order_id)).not.toContain(number)
+    expect(ordersOfNumber(t.state, 1, number)).toEqual(two)
+    expect(ordersOfNumber(t.state, 2, number)).toBeNull()
+    expect(ordersOfNumber(t.state, 1, two[1].order_id)).toEqual([two[1]])
+    expect(findOrder(t.state, 1, number)).toBeNull()
+    const one = make('k2', [line(1, 1, 10)])
+    expect(numberOfGroup(t.state, one)).toBe(one[0].order_id)
+  })
+
+  it('settles a trade once, for its channel and amount, paying the orders it was opened for', () => {
     const [a, b] = make('k1', [line(9, 1, 4900), line(13, 2, 3800)], 1, 0)
-    const opened = openTrade(t.state, b, 'weixin')
+    const alone = openTrade(t.state, [b], 'alipay')
+    if (!alone.ok) throw new Error(alone.msg)
+    expect([alone.trade.cents, alone.orders]).toEqual([3800, [b]])
+    const opened = openTrade(t.state, [a, b], 'weixin')
     if (!opened.ok) throw new Error(opened.msg)
     expect(opened.trade.cents).toBe(8700)
     expect(opened.orders).toEqual([a, b])
@@ -97,7 +114,9 @@ describe('the order store', () => {
       ['paid', 'weixin', '4200001'],
       ['paid', 'weixin', '4200001'],
     ])
-    expect(openTrade(t.state, a, 'alipay')).toEqual({ ok: false, msg: '订单已支付' })
+    expect(openTrade(t.state, [a], 'alipay')).toEqual({ ok: false, msg: '订单已支付' })
+    // the trade opened for b alone finds it paid another way: it takes nothing
+    expect(settleTrade(t.state, alone.trade.trade_no, 'alipay', 3800, 'y')).toBe('closed')
   })
 
   it('reads the goods types of the seed', () => {

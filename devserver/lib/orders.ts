@@ -66,7 +66,7 @@ export interface Order {
   /** The order's key. */
   unique: string
   uid: number
-  /** The create group: the orders made from one preview key, paid together. */
+  /** The create group: the orders made from one preview key, paid together by the number the create answered. */
   group: string
   goods_type: number
   lines: OrderLineRecord[]
@@ -91,10 +91,11 @@ export interface Order {
   finishedAt: number | null
 }
 
-/** A payment handed to a provider for one group: settled by the provider's gateway. */
+/** A payment handed to a provider for the orders a number names: settled by the provider's gateway. */
 export interface Trade {
   trade_no: string
-  group: string
+  /** The orders it pays: one order, or what was unpaid of a create group when it was opened. */
+  orderIds: number[]
   uid: number
   pay_type: 'alipay' | 'weixin'
   cents: Cents
@@ -109,13 +110,15 @@ export interface OrderStore {
   groups: Map<string, number[]>
   /** preview key -> group, so that the same key makes its orders once */
   keys: Map<string, string>
+  /** The number a create answers for a group of several orders -> that group. */
+  groupNumbers: Map<string, string>
   trades: Map<string, Trade>
   nextId: number
   seq: number
 }
 
 export function orderStoreOf(s: State): OrderStore {
-  return extraStore<OrderStore>(s, 'orders', () => ({ orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), trades: new Map(), nextId: 1, seq: 0 }), seedOrders)
+  return extraStore<OrderStore>(s, 'orders', () => ({ orders: new Map(), byNumber: new Map(), groups: new Map(), keys: new Map(), groupNumbers: new Map(), trades: new Map(), nextId: 1, seq: 0 }), seedOrders)
 }
 
 // --- times -----------------------------------------------------------------------------------
@@ -175,6 +178,8 @@ export interface NewGroup {
   mark: string
   /** Defaults to the state's clock. */
   at?: number
+  /** When the unpaid orders close; 30 minutes after `at` unless given. */
+  deadline?: number
 }
 
 const newUnique = () => randomBytes(16).toString('hex')
@@ -220,7 +225,7 @@ export function createGroup(s: State, input: NewGroup): Order[] {
       status: 'unpaid',
       mark: input.mark,
       createdAt: at,
-      deadline: at + PAY_WINDOW_MS,
+      deadline: input.deadline ?? at + PAY_WINDOW_MS,
       paidAt: null,
       deliveredAt: null,
       finishedAt: null,
@@ -231,7 +236,20 @@ export function createGroup(s: State, input: NewGroup): Order[] {
   })
   st.groups.set(group, ids)
   st.keys.set(input.key, group)
+  // Several orders get a number of their own for paying them together; each keeps its own.
+  if (ids.length > 1) st.groupNumbers.set(serial(st, 'Q', at), group)
   return groupOrders(s, group)
+}
+
+/**
+ * The number a create answers: a single order's own, or the number of the group's orders
+ * together, which pays whatever of them is unpaid.
+ */
+export function numberOfGroup(s: State, orders: readonly Order[]): string {
+  const st = orderStoreOf(s)
+  const group = orders[0]?.group
+  for (const [n, g] of st.groupNumbers) if (g === group) return n
+  return orders[0]?.order_id ?? ''
 }
 
 // --- finding orders --------------------------------------------------------------------------
@@ -246,6 +264,20 @@ export function findOrder(s: State, uid: number, ref: string | number): Order | 
   const id = /^\d{1,15}$/.test(text) ? Number(text) : st.byNumber.get(text)
   const o = id === undefined ? undefined : st.orders.get(id)
   return o && o.uid === uid ? o : null
+}
+
+/**
+ * What a number names for paying: the group's orders for the number a create answered for
+ * several, else the one order (by its number or numeric id); null for none of the user's.
+ */
+export function ordersOfNumber(s: State, uid: number, ref: string | number): Order[] | null {
+  const group = orderStoreOf(s).groupNumbers.get(String(ref).trim())
+  if (group !== undefined) {
+    const orders = groupOrders(s, group)
+    return orders.length && orders[0].uid === uid ? orders : null
+  }
+  const o = findOrder(s, uid, ref)
+  return o ? [o] : null
 }
 
 /** A user's orders, newest first. */
@@ -284,14 +316,12 @@ export const PAY_REFUSAL = {
 export type Payable = { ok: true; orders: Order[]; cents: Cents } | { ok: false; msg: string }
 
 /**
- * What paying an order would pay: every unpaid order of its group, with their sum. An order that
- * is no longer unpaid (paid, or closed at its deadline) is refused, so nothing is charged twice.
+ * What paying the orders a number names would pay: those still unpaid, with their sum. When none
+ * is (paid, or closed at the deadline) the payment is refused, so nothing is charged twice.
  */
-export function payableGroup(s: State, o: Order): Payable {
-  const st = orderStatus(s, o)
-  if (st === 'closed') return { ok: false, msg: PAY_REFUSAL.closed }
-  if (st !== 'unpaid') return { ok: false, msg: PAY_REFUSAL.paid }
-  const orders = groupOrders(s, o.group).filter((x) => orderStatus(s, x) === 'unpaid')
+export function payableOrders(s: State, named: readonly Order[]): Payable {
+  const orders = named.filter((x) => orderStatus(s, x) === 'unpaid')
+  if (!orders.length) return { ok: false, msg: named.every((x) => orderStatus(s, x) === 'closed') ? PAY_REFUSAL.closed : PAY_REFUSAL.paid }
   return { ok: true, orders, cents: orders.reduce((sum, x) => sum + x.payCents, 0) }
 }
 
@@ -312,13 +342,13 @@ export function markPaid(s: State, orders: readonly Order[], pay_type: PayTypeCo
   }
 }
 
-/** Hands the payable orders of a group to a provider: the trade its gateway settles later. */
-export function openTrade(s: State, o: Order, pay_type: Trade['pay_type']): { ok: true; trade: Trade; orders: Order[] } | { ok: false; msg: string } {
-  const p = payableGroup(s, o)
+/** Hands the payable orders a number names to a provider: the trade its gateway settles later. */
+export function openTrade(s: State, named: readonly Order[], pay_type: Trade['pay_type']): { ok: true; trade: Trade; orders: Order[] } | { ok: false; msg: string } {
+  const p = payableOrders(s, named)
   if (!p.ok) return p
   const st = orderStoreOf(s)
   const now = s.now()
-  const trade: Trade = { trade_no: serial(st, 'P', now), group: o.group, uid: o.uid, pay_type, cents: p.cents, createdAt: now, settled: false }
+  const trade: Trade = { trade_no: serial(st, 'P', now), orderIds: p.orders.map((o) => o.id), uid: p.orders[0].uid, pay_type, cents: p.cents, createdAt: now, settled: false }
   st.trades.set(trade.trade_no, trade)
   return { ok: true, trade, orders: p.orders }
 }
@@ -326,7 +356,7 @@ export function openTrade(s: State, o: Order, pay_type: Trade['pay_type']): { ok
 export const findTrade = (s: State, trade_no: string): Trade | null => orderStoreOf(s).trades.get(trade_no) ?? null
 
 /**
- * The provider's report of an approved trade: the group's unpaid orders become paid with the
+ * The provider's report of an approved trade: the trade's unpaid orders become paid with the
  * transaction number. A trade is settled once; a repeated report changes nothing. A report of
  * another amount or channel than the trade's is not this trade. A trade whose orders were paid
  * another way, or closed, since it was opened is closed: its approval takes nothing ('closed'),
@@ -336,10 +366,12 @@ export function settleTrade(s: State, trade_no: string, pay_type: Trade['pay_typ
   const t = findTrade(s, trade_no)
   if (!t || t.pay_type !== pay_type || t.cents !== cents) return 'unknown'
   if (t.settled) return 'paid'
-  const open = groupOrders(s, t.group).filter((o) => orderStatus(s, o) === 'unpaid')
-  if (open.reduce((sum, o) => sum + o.payCents, 0) !== t.cents) return 'closed'
+  const st = orderStoreOf(s)
+  const orders = t.orderIds.flatMap((id) => st.orders.get(id) ?? [])
+  const open = orders.filter((o) => orderStatus(s, o) === 'unpaid')
+  if (open.length !== t.orderIds.length || open.reduce((sum, o) => sum + o.payCents, 0) !== t.cents) return 'closed'
   t.settled = true
-  markPaid(s, groupOrders(s, t.group), pay_type, transaction_id)
+  markPaid(s, orders, pay_type, transaction_id)
   return 'paid'
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../lib/testing'
-import { findOrder, groupOrders, ordersOf, PAY_WINDOW_MS } from '../lib/orders'
+import { findOrder, ordersOf, ordersOfNumber, PAY_WINDOW_MS } from '../lib/orders'
 import { shopOf } from '../lib/shop'
 import { billsOf } from '../lib/wallet'
 
@@ -39,6 +39,9 @@ async function order(token: string, ids: string, mark = '') {
   if (r.code !== 1) throw new Error(r.msg)
   return String(r.data.order_id)
 }
+
+/** The orders the create's number names. */
+const groupOrdersOfNumber = (made: string) => ordersOfNumber(t.state, 1, made)!
 
 const price = (goodsId: number, p: string) => void (shopOf(t.state).goods.get(goodsId)!.marketprice = p)
 
@@ -89,7 +92,7 @@ describe('making the order', () => {
     expect(first.code).toBe(1)
     expect(String(first.data.order_id)).toMatch(/^[A-Z]/)
     expect((await t.post('/api/order/create', fields)).data.order_id).toBe(first.data.order_id)
-    const orders = groupOrders(t.state, findOrder(t.state, 1, first.data.order_id)!.group)
+    const orders = groupOrdersOfNumber(first.data.order_id)
     expect(orders.map((o) => [o.goods_type, o.lines.map((l) => l.goods_id), o.mark, o.pay_type])).toEqual([
       [1, [9], '周末送到', 'alipay'],
       [2, [13], '周末送到', 'alipay'],
@@ -109,6 +112,17 @@ describe('making the order', () => {
     const r = await t.post('/api/order/create', { token, key: preview.data.orderKey, address_id: await defaultAddressId(token), pay_type: 'yue' })
     const o = findOrder(t.state, 1, String(r.data.order_id))!
     expect([o.lines[0].num, (o.goodsCents / 100).toFixed(2), (o.postageCents / 100).toFixed(2)]).toEqual([2, ...shown])
+  })
+
+  it('closes the orders at the deadline the preview gave, however long checkout stood before the create', async () => {
+    const token = await t.signIn('13800000001')
+    const preview = await t.post('/api/order/confirm', { token, ids: String(await add(token, 1)) })
+    t.clock.now += 10 * 60 * 1000
+    const r = await t.post('/api/order/create', { token, key: preview.data.orderKey, address_id: await defaultAddressId(token), pay_type: 'yue' })
+    const detail = (await t.post('/api/order/detail', { token, order_id: r.data.order_id })).data.order_info
+    expect(detail.order_cancel_time).toBe(preview.data.order_cancel_time)
+    t.clock.now += PAY_WINDOW_MS - 10 * 60 * 1000
+    expect(await t.post('/api/order/pay', { token, order_id: r.data.order_id, pay_type: 'yue', pay_pwd: '123456' })).toMatchObject({ code: 0, msg: '订单已关闭，无法支付' })
   })
 
   it('asks for a live key of the caller and one of the caller\'s addresses', async () => {
@@ -178,9 +192,51 @@ describe('paying by balance', () => {
     const order_id = await order(token, `${await add(token, 6)},${await add(token, 14)}`)
     const r = await t.post('/api/order/pay', { token, order_id, pay_type: 'yue', pay_pwd: '123456' })
     expect(r.data.goods_type_num).toBe(2)
-    expect(groupOrders(t.state, findOrder(t.state, 1, order_id)!.group).map((o) => o.status)).toEqual(['paid', 'paid'])
+    expect(groupOrdersOfNumber(order_id).map((o) => o.status)).toEqual(['paid', 'paid'])
     // 25.80 + 29.90 + 10.00 postage
     expect(money(1)).toBe('934.30')
+  })
+})
+
+describe('paying one order of several made together', () => {
+  // The awaiting-payment detail and the order list show one order's own amount and pay it by
+  // its own number: that amount is what is charged, whatever else was bought with it.
+  it.each([0, 1])('by the number of order %i of the two, charges that order alone and counts one', async (i) => {
+    const token = await t.signIn('13800000001')
+    t.state.users.get(1)!.money = '1000.00'
+    const made = await order(token, `${await add(token, 6)},${await add(token, 14)}`)
+    const [one, other] = i === 0 ? groupOrdersOfNumber(made) : groupOrdersOfNumber(made).reverse()
+    const shown = (await t.post('/api/order/detail', { token, order_id: one.order_id })).data.order_info.pay_price
+    const r = await t.post('/api/order/pay', { token, order_id: one.order_id, pay_type: 'yue', pay_pwd: '123456' })
+    expect(r).toMatchObject({ code: 1, data: { goods_type_num: 1 } })
+    expect(billsOf(t.state, 1)[0].cents).toBe(Math.round(Number(shown) * 100))
+    expect([one.status, other.status]).toEqual(['paid', 'unpaid'])
+    // the number the create answered pays what is still unpaid of the two
+    const rest = await t.post('/api/order/pay', { token, order_id: made, pay_type: 'yue', pay_pwd: '123456' })
+    expect(rest).toMatchObject({ code: 1, data: { goods_type_num: 1 } })
+    expect(other.status).toBe('paid')
+    expect(money(1)).toBe('934.30')
+  })
+
+  it('by Alipay, the order string carries that order\'s amount and the gateway pays that order alone', async () => {
+    const token = await t.signIn('13800000001')
+    const made = await order(token, `${await add(token, 6)},${await add(token, 14)}`)
+    const [first, second] = groupOrdersOfNumber(made)
+    const r = await t.post('/api/order/pay', { token, order_id: second.order_id, pay_type: 'alipay' })
+    expect(r.data.goods_type_num).toBe(1)
+    expect(decodeURIComponent(String(r.data.body))).toContain('"total_amount":"29.90"')
+    expect(await gateway('/__pay/alipay', { order_info: String(r.data.body), result_status: '9000' })).toBe(200)
+    expect([first.status, second.status]).toEqual(['unpaid', 'paid'])
+  })
+
+  it('the detail of the number the create answered is the first of the orders', async () => {
+    const token = await t.signIn('13800000001')
+    const made = await order(token, `${await add(token, 6)},${await add(token, 14)}`)
+    const [first] = groupOrdersOfNumber(made)
+    expect((await t.post('/api/order/detail', { token, order_id: made })).data.order_info.order_id).toBe(first.order_id)
+    const other = await t.signIn('13800000004')
+    expect(await t.post('/api/order/detail', { token: other, order_id: made })).toMatchObject({ code: 0 })
+    expect(await t.post('/api/order/pay', { token: other, order_id: made, pay_type: 'yue', pay_pwd: '123456' })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })
 
@@ -195,10 +251,10 @@ describe('paying through a provider', () => {
     const forged = body.replace(encodeURIComponent('"total_amount":"65.70"'), encodeURIComponent('"total_amount":"0.01"'))
     expect(await gateway('/__pay/alipay', { order_info: forged, result_status: '9000' })).toBe(400)
     expect(await gateway('/__pay/alipay', { order_info: body, result_status: '6001' })).toBe(200)
-    expect(findOrder(t.state, 1, order_id)!.status).toBe('unpaid')
+    expect(groupOrdersOfNumber(order_id).map((o) => o.status)).toEqual(['unpaid', 'unpaid'])
     expect(await gateway('/__pay/alipay', { order_info: body, result_status: '9000' })).toBe(200)
     expect(await gateway('/__pay/alipay', { order_info: body, result_status: '9000' })).toBe(200)
-    const orders = groupOrders(t.state, findOrder(t.state, 1, order_id)!.group)
+    const orders = groupOrdersOfNumber(order_id)
     expect(orders.map((o) => [o.status, o.pay_type])).toEqual([
       ['paid', 'alipay'],
       ['paid', 'alipay'],

@@ -9,14 +9,15 @@ import { needUser } from '../lib/auth'
 import { oneOf, text } from '../lib/fields'
 import {
   createGroup,
-  findOrder,
+  numberOfGroup,
   goodsTypeOf,
   groupOfKey,
   linesCents,
   localDateTime,
   markPaid,
   openTrade,
-  payableGroup,
+  ordersOfNumber,
+  payableOrders,
   PAY_WINDOW_MS,
   settleTrade,
   type NewOrderLine,
@@ -79,11 +80,12 @@ function orderLine(shop: Shop, l: CartRecord): NewOrderLine {
 const postageFor = (goods: Cents): Cents => (goods >= FREE_POSTAGE_FROM ? 0 : POSTAGE)
 
 /** The order the pay request names, among the caller's own. */
-function namedOrder(ctx: Ctx, uid: number): Order {
+/** The orders `order_id` names: one order by its own number, or several by the number their create answered. */
+function namedOrders(ctx: Ctx, uid: number): Order[] {
   const ref = text(ctx, 'order_id')
-  const o = ref ? findOrder(ctx.state, uid, ref) : null
-  if (!o) refuse(NO_ORDER)
-  return o
+  const orders = ref ? ordersOfNumber(ctx.state, uid, ref) : null
+  if (!orders) refuse(NO_ORDER)
+  return orders
 }
 
 function subjectOf(orders: readonly Order[]): string {
@@ -130,7 +132,7 @@ export function register(r: Router): void {
     const made = key ? groupOfKey(ctx.state, key) : null
     if (made) {
       if (made[0].uid !== u.id) refuse(PREVIEW_GONE)
-      return ok({ order_id: made[0].order_id })
+      return ok({ order_id: numberOfGroup(ctx.state, made) })
     }
     const p = previews.get(key)
     if (!p || p.uid !== u.id || ctx.state.now() - p.createdAt > PREVIEW_TTL_MS) refuse(PREVIEW_GONE)
@@ -152,19 +154,21 @@ export function register(r: Router): void {
       postageCents: postageFor(linesCents(lines)),
       pay_type: payType as PayTypeCode | '',
       mark: text(ctx, 'mark', { label: '留言', max: 200 }),
+      // the deadline the preview showed, which the payment page counts down to
+      deadline: p.createdAt + PAY_WINDOW_MS,
     })
     previews.delete(key)
     for (const l of bought) shop.lines.delete(l.id)
-    return ok({ order_id: orders[0].order_id })
+    return ok({ order_id: numberOfGroup(ctx.state, orders) })
   })
 
   r.api('/api/order/pay', (ctx) => {
     const u = needUser(ctx)
-    const o = namedOrder(ctx, u.id)
+    const named = namedOrders(ctx, u.id)
     const payType = oneOf(ctx, 'pay_type', payTypes, '支付方式')
     if (payType === 'yue') {
       // the order first: a paid or closed one costs no password attempt
-      const p = payableGroup(ctx.state, o)
+      const p = payableOrders(ctx.state, named)
       if (!p.ok) refuse(p.msg)
       const verdict = verifyPayPassword(ctx.state, u.id, ctx.fields.pay_pwd ?? '')
       if (verdict === 'unset') refuse(PAY_PWD_UNSET)
@@ -173,7 +177,7 @@ export function register(r: Router): void {
       markPaid(ctx.state, p.orders, 'yue', '')
       return ok({ goods_type_num: p.orders.length }, '支付成功')
     }
-    const t = openTrade(ctx.state, o, payType)
+    const t = openTrade(ctx.state, named, payType)
     if (!t.ok) refuse(t.msg)
     const goods_type_num = t.orders.length
     if (payType === 'alipay') {

@@ -6,7 +6,7 @@ import { formatCents } from '../../src/common/money'
 import type { OrderDetail, ShipmentTracking, TrackingEvent } from '../../src/common/orders'
 import { needUser } from '../lib/auth'
 import { text } from '../lib/fields'
-import { findOrder, localDateTime, orderStatus, timeText, type ListedOrder } from '../lib/orders'
+import { findOrder, localDateTime, ordersOfNumber, orderStatus, timeText, type ListedOrder } from '../lib/orders'
 import { ok, refuse } from '../lib/reply'
 import type { Ctx, Router } from '../lib/router'
 import { readSeedFile } from '../lib/seed'
@@ -31,11 +31,12 @@ export const orderNotices = (): OrderNotice[] => (notices ??= readSeedFile<Order
 
 /**
  * The caller's order that `ref` names: its numeric id (digits are tried as that first), its
- * number, or one of the caller's notices. Notice ids start with letters, so they never meet a
- * numeric order id.
+ * number, the first of several orders by the number their create answered (the landings of a
+ * payment name them so), or one of the caller's notices. Notice ids start with letters, so they
+ * never meet a numeric order id.
  */
 export function orderOfRef(s: State, uid: number, ref: string): ListedOrder | null {
-  const direct = findOrder(s, uid, ref) as ListedOrder | null
+  const direct = (ordersOfNumber(s, uid, ref)?.[0] ?? null) as ListedOrder | null
   if (direct) return direct
   const n = orderNotices().find((x) => x.id === ref && x.uid === uid)
   return n ? (findOrder(s, uid, n.order) as ListedOrder | null) : null

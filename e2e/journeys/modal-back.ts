@@ -3,10 +3,10 @@
 // stays, and the next back closes the payment page. Then the update offer over the tab shell: a
 // push opens a window over it, which covers the offer and takes the back key; back on the shell,
 // the offer is there again.
-import { addLine, shopOf, userOwner } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney } from '../lib'
 import { openMeTab } from '../meTab'
+import { checkOutCart } from '../shop'
 
 // 旅行者小周: a default address, payment password 123456, balance 128.50.
 const MOBILE = '13800000001'
@@ -17,18 +17,9 @@ export default defineJourney({
   name: 'back key on the payment confirm and pad, and on the update offer under a push window',
   timeoutMs: 60_000,
   async run(j) {
-    const shop = shopOf(j.server.state)
-    addLine(shop, userOwner(UID), shop.goods.get(POLES)!, 0, 1, false, j.server.state.now())
     await openMeTab(j, MOBILE, '旅行者小周')
-    await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '商城' }).click()
-    const tab = j.frame('frame1')
-    await j.waitText('抢先好货', { within: tab })
-    await tab.getByRole('button', { name: '购物车' }).tap()
-    const cart = j.window('shoppingcart')
-    await cart.locator('[data-line]').first().waitFor()
-    await cart.getByRole('checkbox', { name: '全选' }).tap()
-    await cart.getByRole('button', { name: '结算' }).tap()
-    await j.window('place_order').getByRole('button', { name: '提交订单' }).tap()
+    const checkout = await checkOutCart(j, UID, [POLES])
+    await checkout.getByRole('button', { name: '提交订单' }).tap()
     const payment = j.window('place_orders')
     await payment.getByRole('radio', { name: '余额支付' }).tap()
     await payment.getByRole('button', { name: /^余额支付￥/ }).tap()

@@ -3,10 +3,10 @@
 // cart of two goods types paid by WeChat Pay makes two orders, lands on the payment-done screen,
 // and its back key returns straight to the cart.
 import { ordersOf } from '../../devserver/lib/orders'
-import { addLine, shopOf, userOwner } from '../../devserver/lib/shop'
 import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
 import { openMeTab } from '../meTab'
+import { checkOutCart } from '../shop'
 
 // 山海日记: a default address, no payment password.
 const MOBILE = '13800000002'
@@ -18,18 +18,8 @@ const DATES = 14
 
 /** Puts goods into the user's cart on the server, then opens the cart from the shop tab and checks out all of it. */
 async function checkOut(j: JourneyContext, goodsIds: number[]) {
-  const shop = shopOf(j.server.state)
-  for (const id of goodsIds) addLine(shop, userOwner(UID), shop.goods.get(id)!, 0, 1, false, j.server.state.now())
   await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '我' }).click()
-  await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '商城' }).click()
-  const tab = j.frame('frame1')
-  await j.waitText('抢先好货', { within: tab })
-  await tab.getByRole('button', { name: '购物车' }).tap()
-  const cart = j.window('shoppingcart')
-  await cart.locator('[data-line]').nth(goodsIds.length - 1).waitFor()
-  await cart.getByRole('checkbox', { name: '全选' }).tap()
-  await cart.getByRole('button', { name: '结算' }).tap()
-  const checkout = j.window('place_order')
+  const checkout = await checkOutCart(j, UID, goodsIds)
   await j.waitText('许知远', { within: checkout })
   await checkout.getByRole('button', { name: '提交订单' }).tap()
   return j.window('place_orders')

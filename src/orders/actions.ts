@@ -64,7 +64,7 @@ export interface AfterSuccess {
   then?: () => void
   /** How long the toast stands; 2000 ms unless given. */
   ms?: number
-  /** Buying again: a refusal shows the reply's `msg` (same duration) instead of nothing. */
+  /** Buying again: a refusal shows the reply's `msg`, or the common wording without one (same duration), instead of nothing. */
   showRefusal?: boolean
 }
 
@@ -214,7 +214,7 @@ export function useOrderActions(host: PageHost, params: Readonly<PageParams>, op
       const a = await addToCartAgain(conn, { token, goods_id: goodsId })
       if (!a.ok) return
       if (!isOk(a.reply)) {
-        if (after.showRefusal && a.reply.msg) middle(a.reply.msg, after.ms ?? 2000)
+        if (after.showRefusal) middle(failureText(a.reply), after.ms ?? 2000)
         return
       }
       middle(successToast(after.toast, '添加购物车成功', a.reply.msg), after.ms ?? 2000)

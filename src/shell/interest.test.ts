@@ -180,6 +180,15 @@ describe('interest picker', () => {
     expect(fake.restarted()).toBe(1)
   })
 
+  it('stays under the back key, which would leave the login beneath waiting for a restart that never comes', async () => {
+    await open()
+    await fake.pressBack()
+    expect(fake.windows()).toEqual(['interest'])
+    await pick('自驾游', '美食', '露营', '古镇')
+    await fake.tap('.but')
+    expect(fake.requests('/api/hobby_category/chooseHobby')).toHaveLength(1)
+  })
+
   it('counts a category with a long id as one', async () => {
     await open()
     await pick('海岛', '自驾游', '美食')

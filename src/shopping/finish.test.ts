@@ -15,6 +15,11 @@ async function open(params: PageParams) {
 const closedDownTo = () => fake.kernel.log.flatMap((e) => (e.kind === 'closeToWin' ? [e.name] : []))
 
 describe('the payment-done screen', () => {
+  it('is named by its page title, which the header does not show', async () => {
+    await open({ url: BASE, token: 'tk', order_id: 'Q9' })
+    expect(fake.wrapper.find('h1').text()).toBe('多订单--支付完成')
+  })
+
   it.each([
     ['cart', ['shoppingcart']],
     ['item0', ['item0']],

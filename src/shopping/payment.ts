@@ -24,8 +24,8 @@ export const MESSAGE_MS = 3000
 export type PadEntry = 1 | 2 | 3
 
 export interface PaymentEffects {
-  /** The page's order number, made first by a create when the page holds none; null when none came. */
-  order(): Promise<string | null>
+  /** The page's order number, made first by a create when the page holds none; else why none came. */
+  order(): Promise<{ order_id: string } | { failed: string }>
   pay(order_id: string, pay_type: PayTypeCode, pay_pwd?: string): Promise<Answer<PayReply | null>>
   /** The balance confirmation; resolves with the 1-based index of the button chosen. */
   confirm(message: string | undefined): Promise<number>
@@ -64,7 +64,10 @@ async function balance(variant: PayVariant, order_id: string, money: string | un
       return
     }
     const a = await fx.pay(order_id, 'yue', String(r.content ?? ''))
-    if (a.ok && isOk(a.reply)) {
+    // no reply says nothing of the password (the payment may even have gone through): the road
+    // ends on this page instead of asking again as if it were wrong
+    if (!a.ok) return fx.toast(failureText(a.reply), MESSAGE_MS)
+    if (isOk(a.reply)) {
       fx.toast(PAID_TEXT, MESSAGE_MS)
       fx.land(variant === 'pay' ? 'fahuodetails' : landingOf(true, dataOf(a)?.goods_type_num))
       return
@@ -81,12 +84,16 @@ async function balance(variant: PayVariant, order_id: string, money: string | un
 /** Runs one tap of the pay button for the current method, to its end. */
 export async function payTap(variant: PayVariant, method: PayTypeCode | string, money: string | undefined, fx: PaymentEffects): Promise<void> {
   if (variant === 'pay' && method !== 'yue' && method !== 'alipay') return
-  const order_id = await fx.order()
-  if (!order_id) return
+  // A step that ends the tap without going on says why, so the button never just does nothing.
+  const stop = (reply: Answer<unknown>['reply'] | undefined) => fx.toast(failureText(reply), MESSAGE_MS)
+  const made = await fx.order()
+  if ('failed' in made) return fx.toast(made.failed, MESSAGE_MS)
+  const { order_id } = made
   if (method === 'yue') return balance(variant, order_id, money, fx)
   if (method === 'alipay') {
-    const data = dataOf(await fx.pay(order_id, 'alipay'))
-    if (!data) return
+    const a = await fx.pay(order_id, 'alipay')
+    const data = dataOf(a)
+    if (!data) return stop(a.reply)
     const code = await fx.alipay(typeof data.body === 'string' ? data.body : '')
     fx.land(landingOf(alipayCode(code) === ALIPAY_PAID, data.goods_type_num))
     return
@@ -94,7 +101,7 @@ export async function payTap(variant: PayVariant, method: PayTypeCode | string, 
   if (method === 'weixin') {
     const a = await fx.pay(order_id, 'weixin')
     const data = dataOf(a)
-    if (!a.ok || !isOk(a.reply) || !data) return
+    if (!a.ok || !isOk(a.reply) || !data) return stop(a.reply)
     fx.land(landingOf(await fx.wxpay(data), data.goods_type_num))
   }
 }

@@ -114,6 +114,19 @@ describe('checkout', () => {
     expect(cardText()).toContain('王二')
   })
 
+  it('a late reply for an address picked earlier does not redraw the card over the later pick', async () => {
+    await open({ '/api/address/addressDetail': [HOLD, ok({ address_info: addr({ id: 9, realname: '王二' }) })] })
+    await fake.tap('[data-card]')
+    await fake.fireEvent('address', { id: '8' })
+    await fake.tap('[data-card]')
+    await fake.fireEvent('address', { id: '9' })
+    expect(cardText()).toContain('王二')
+    await fake.respond('/api/address/addressDetail', ok({ address_info: addr({ id: 8, realname: '李四' }) }))
+    expect(cardText()).toContain('王二')
+    await submit()
+    expect(handed()[0].address_id).toBe('9')
+  })
+
   it('without a default address keeps the card, reading "请选择收货地址", and a submit asks for an address', async () => {
     await open({ '/api/address/getDefaultAddress': { code: 0, msg: '暂无默认地址', data: null } })
     expect(cardText()).toContain('请选择收货地址')

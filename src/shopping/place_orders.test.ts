@@ -100,11 +100,15 @@ describe('the payment page', () => {
       expect(pays()).toEqual([{ token: 'tk', order_id: 'Q1', pay_type: 'alipay' }])
     })
 
-    it('a create reply without a number ends the tap, and the next tap creates again', async () => {
-      await open(NEW_ORDER, { '/api/order/create': [refused('订单信息已失效，请重新下单'), ok({ order_id: 'Q9' })] })
+    it.each<[string, Reply, string]>([
+      ['a refused create', refused('订单信息已失效，请重新下单'), '订单信息已失效，请重新下单'],
+      ['a create without a reply', FAIL, FAILURE_TEXT],
+      ['a create reply without a number', ok({}), FAILURE_TEXT],
+    ])('%s ends the tap saying why, and the next tap creates again', async (_n, reply, wording) => {
+      await open(NEW_ORDER, { '/api/order/create': [reply, ok({ order_id: 'Q9' })] })
       await pay()
       expect(pays()).toEqual([])
-      expect(fake.toasts()).toEqual([])
+      expect(fake.toasts()).toEqual([{ msg: wording, duration: 3000, location: 'middle' }])
       await pay()
       expect(fake.requests('/api/order/create')).toHaveLength(2)
       expect(pays()).toHaveLength(1)
@@ -169,6 +173,17 @@ describe('the payment page', () => {
       expect(pads()).toEqual(['请输入支付密码', '密码错误,请重新输入支付密码', '密码错误,请重新输入支付密码'])
       expect(fake.toasts().map((t) => t.msg)).toEqual(['支付密码错误', '余额不足', '支付密码错误'])
       expect(landedNames()).toEqual(['fukuandetails'])
+    })
+
+    it.each([1, 3])('a pay request that gets no reply on entry %s is no wrong password: it says so and leaves the user on the page', async (entry) => {
+      await toPad(NEW_ORDER, { '/api/order/pay': [...Array(entry - 1).fill(refused('支付密码错误')), FAIL] })
+      for (let i = 0; i < entry; i++) await enter('123456')
+      expect(pads()).toHaveLength(entry)
+      expect(fake.lastToast()).toEqual({ msg: FAILURE_TEXT, duration: 3000, location: 'middle' })
+      expect(landedNames()).toEqual([])
+      // the road is over: the button starts it again, from the confirmation
+      await pay()
+      expect(fake.dialogs()).toHaveLength(1)
     })
 
     it.each([
@@ -255,12 +270,12 @@ describe('the payment page', () => {
       expect(fake.toasts()).toEqual([])
     })
 
-    it('a pay reply without data ends the tap with nothing shown', async () => {
+    it('a pay reply without data ends the tap saying why', async () => {
       await open(NEW_ORDER, { '/api/order/pay': [refused('订单已支付'), FAIL] })
       await pay()
       await pay()
       expect(fake.moduleCalls('aliPayPlus', 'payOrder')).toHaveLength(0)
-      expect(fake.toasts()).toEqual([])
+      expect(fake.toasts().map((t) => t.msg)).toEqual(['订单已支付', FAILURE_TEXT])
     })
   })
 
@@ -287,11 +302,12 @@ describe('the payment page', () => {
       expect(landedNames()).toEqual([to])
     })
 
-    it('a pay reply with code 0 starts nothing and leaves the user on the page', async () => {
+    it('a pay reply with code 0 starts nothing, says why and leaves the user on the page', async () => {
       await open(NEW_ORDER, { '/api/order/pay': { code: 0, msg: '订单已支付', data: PREPAY } })
       await pick('weixin')
       await pay()
       expect(fake.moduleCalls('wxPayPlus', 'payOrder')).toHaveLength(0)
+      expect(fake.toasts()).toEqual([{ msg: '订单已支付', duration: 3000, location: 'middle' }])
       expect(landedNames()).toEqual([])
     })
   })

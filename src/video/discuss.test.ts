@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '../host/page'
-import { FAIL, HOLD, mountPage, type FakeHost, type Reply } from '../host/testing'
+import { FAIL, HOLD, HTTP_ERROR, mountPage, type FakeHost, type Reply } from '../host/testing'
 import Discuss from './discuss.vue'
 import DiscussReport from './discuss_report.vue'
 import Input from './input.vue'
@@ -197,14 +197,23 @@ describe('hearts', () => {
   })
 
   it.each([
-    ['refused: the heart and count go back and the msg shows', { code: 0, msg: '操作太频繁' } as Reply, '点赞', '游客1:第1条:1', '操作太频繁'],
-    ['unanswered: it counts as done, silently', FAIL as Reply, '取消点赞', '游客1:第1条:2', undefined],
-  ])('a like %s', async (_, reply, label, text, toast) => {
-    await open({ replies: { '/api/comments/commentLike': reply } })
+    ['refused', { code: 0, msg: '操作太频繁' }, '操作太频繁'],
+    ['refused without a message', { code: 0, msg: '' }, undefined],
+    ['answered without a code', {}, undefined],
+    ['answered by an HTML error page', { [HTTP_ERROR]: 500, body: '<html>500</html>' }, undefined],
+    ['not answered', FAIL, undefined],
+  ] as [string, Reply, string | undefined][])('puts the heart and count back when a like or an unlike is %s; only a refusal’s msg shows', async (_, reply, toast) => {
+    await open({ replies: { '/api/comments/commentLike': [{ code: 1, msg: '' }, reply], '/api/comments/commentCancelLike': reply } })
     await tap(heart(0))
-    expect(heart(0).attributes('aria-label')).toBe(label)
-    expect(texts()[0]).toBe(text)
+    expect([heart(0).attributes('aria-label'), texts()[0]]).toEqual(['取消点赞', '游客1:第1条:2'])
+    // the unlike fails: liked again, with the count the like gave
+    await tap(heart(0))
+    expect([heart(0).attributes('aria-label'), texts()[0]]).toEqual(['取消点赞', '游客1:第1条:2'])
     expect(fake.lastToast()?.msg).toBe(toast)
+    // a like of another row fails: not liked, with the count it was drawn with
+    await tap(heart(1))
+    await tap(heart(1))
+    expect([heart(1).attributes('aria-label'), texts()[1]]).toEqual(['点赞', '游客2:第2条:7'])
   })
 
   it('send a like and a cancel in turn for two quick taps; the last reply sets the count', async () => {

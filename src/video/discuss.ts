@@ -80,8 +80,8 @@ export function startLike(row: CommentRow): LikeTurn {
 }
 
 /**
- * The end of a like request. Accepted: the count follows the state asked for. Refused: the heart
- * goes back to what it was, unless a later tap has changed it since.
+ * The end of a like request. Accepted: the count follows the state asked for. Not accepted: the
+ * heart goes back to what it was, unless a later tap has changed it since.
  */
 export function endLike(row: CommentRow, turn: LikeTurn, accepted: boolean): void {
   if (accepted) {

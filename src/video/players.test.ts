@@ -368,11 +368,15 @@ describe('the liked-videos player', () => {
     expect(fake.toasts()).toEqual([])
   })
 
-  it('puts the mark back and shows the server’s text when the follow is refused', async () => {
-    await open(kind, { replies: { '/api/lives/getVideoDataNums': precheck(0), '/api/user/focus': { code: 0, msg: '您已经关注过该用户了', data: null } } })
+  it.each([
+    ['refused', { code: 0, msg: '您已经关注过该用户了', data: null }, ['您已经关注过该用户了']],
+    ['refused without a message', { code: 0, msg: '', data: null }, []],
+    ['not answered', FAIL, []],
+  ])('puts the mark back when the follow is %s, showing only a refusal’s text', async (_, reply, toasts) => {
+    await open(kind, { replies: { '/api/lives/getVideoDataNums': precheck(0), '/api/user/focus': reply as Reply } })
     await tap(fake, control(0, 'follow'))
     expect(hasMark(0)).toBe(true)
-    expect(fake.toasts()).toEqual([{ msg: '您已经关注过该用户了', duration: 2000, location: 'middle' }])
+    expect(fake.toasts().map((t) => t.msg)).toEqual(toasts)
   })
 
   it('answers a guest’s mark with the toast only', async () => {

@@ -152,13 +152,41 @@ describe('follow', () => {
     expect(followButton().text()).toBe('关注')
   })
 
-  it('unfollows at once without a toast and keeps the state when the server refuses', async () => {
-    await open(undefined, { '/api/user/cancelFocus': { code: 0, msg: '失败', data: null } })
+  it('unfollows at once without a toast and keeps "关注" once the server has unfollowed', async () => {
+    await open(undefined, { '/api/user/cancelFocus': HOLD })
     await followButton().trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/api/user/cancelFocus')?.values).toEqual({ token: 'tk', uid: '21' })
     expect(followButton().text()).toBe('关注')
+    await fake.respond('/api/user/cancelFocus', { code: 1, msg: '', data: null })
+    expect(followButton().text()).toBe('关注')
     expect(fake.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '取消失败', data: null }],
+    ['a refusal without a message', { code: 0, msg: '', data: null }],
+    ['a reply without a code', {}],
+    ['an HTML error page', { [HTTP_ERROR]: 500, body: '<html>500</html>' }],
+    ['no reply', FAIL],
+  ] as [string, Reply][])('puts "取消关注" back without a word after %s to an unfollow', async (_what, reply) => {
+    await open(undefined, { '/api/user/cancelFocus': reply })
+    await followButton().trigger('click')
+    await fake.flush()
+    expect(followButton().text()).toBe('取消关注')
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it('lets the latest tap decide when an unfollow fails after a follow was tapped again', async () => {
+    await open(undefined, { '/api/user/cancelFocus': HOLD, '/api/user/focus': HOLD })
+    await followButton().trigger('click')
+    await fake.flush()
+    await followButton().trigger('click')
+    await fake.flush()
+    await fake.respond('/api/user/cancelFocus', FAIL)
+    expect(followButton().text()).toBe('取消关注')
+    await fake.respond('/api/user/focus', { code: 1, msg: '', data: null })
+    expect(followButton().text()).toBe('取消关注')
   })
 
   it.each([{ itt: 0 }, { itt: 1 }])('asks a viewer without a token to log in (%j)', async (p) => {

@@ -6,7 +6,7 @@ import { FAILURE_TEXT } from '../../common/failure'
 import type { PageParams } from '../../common/types'
 import { loadPage, type PageKey } from '../../pages'
 import type { SystemType } from '../types'
-import { mountPage, type FakeHost, type MountOptions, type Reply } from './index'
+import { FAIL, mountPage, type FakeHost, type MountOptions, type Reply } from './index'
 import { MALFORMED, type MalformedName } from './malformed'
 
 /** One step of driving a control. */
@@ -169,7 +169,36 @@ function spoke(fake: FakeHost, from: number): boolean {
   return said || pageText(fake).includes(FAILURE_TEXT)
 }
 
+/** Opens a driven page: every path without a good answer gets `fallback`; then lets it settle. */
+async function openDriven(key: PageKey, d: PageDriver, fallback: Reply, replies?: Record<string, Reply | Reply[]>) {
+  const f = await mountPage(await loadPage(key), {
+    page: key,
+    name: d.name ?? key.split('/')[1],
+    frame: d.frame,
+    win: d.win,
+    settings: d.settings,
+    shipped: d.shipped,
+    params: d.params,
+    os: d.os,
+    prefs: d.prefs,
+    replies: { ...d.replies, ...replies },
+    fallback,
+    collectErrors: true,
+  })
+  await settle(f)
+  return f
+}
+
 const ANSWERS = Object.keys(MALFORMED) as MalformedName[]
+
+/** The element a put-back toggle is judged by, or null for a control that is no toggle. */
+function toggleOf(c: Control): string | null {
+  const toggle = c.putBack === true ? (typeof c.run === 'string' ? c.run : null) : (c.putBack ?? null)
+  if (c.putBack && !toggle) throw new Error(`${c.name}: putBack needs a selector when the control has steps`)
+  return toggle
+}
+
+const stepsOf = (c: Control): Step[] => (typeof c.run === 'string' ? [{ tap: c.run }] : c.run)
 
 /** One case per page and answer. */
 export function sweep(table: DriverTable) {
@@ -192,22 +221,7 @@ export function sweep(table: DriverTable) {
   })
 
   async function open(key: PageKey, d: PageDriver, answer: MalformedName, replies?: Record<string, Reply | Reply[]>) {
-    const f = (fake = await mountPage(await loadPage(key), {
-      page: key,
-      name: d.name ?? key.split('/')[1],
-      frame: d.frame,
-      win: d.win,
-      settings: d.settings,
-      shipped: d.shipped,
-      params: d.params,
-      os: d.os,
-      prefs: d.prefs,
-      replies: { ...d.replies, ...replies },
-      fallback: MALFORMED[answer],
-      collectErrors: true,
-    }))
-    await settle(f)
-    return f
+    return (fake = await openDriven(key, d, MALFORMED[answer], replies))
   }
 
   function checker(f: FakeHost) {
@@ -228,9 +242,8 @@ export function sweep(table: DriverTable) {
     const from = f.log.length
     const sentBefore = f.requests().length
     const typed: [string, string][] = []
-    const toggle = c.putBack === true ? (typeof c.run === 'string' ? c.run : null) : (c.putBack ?? null)
-    if (c.putBack && !toggle) throw new Error(`${c.name}: putBack needs a selector when the control has steps`)
-    const steps = typeof c.run === 'string' ? [{ tap: c.run }] : c.run
+    const toggle = toggleOf(c)
+    const steps = stepsOf(c)
     // the earlier steps may be what draws the toggle (a stepper shown by its badge)
     let before: string | null = null
     try {
@@ -284,6 +297,51 @@ export function sweep(table: DriverTable) {
             expect(ck.problems, ck.problems.join('\n')).toEqual([])
           })
         }
+      }
+    })
+  }
+}
+
+/** The answers besides the malformed ones on which a toggle must go back: refusals and silence. */
+export const NOT_TAKEN: Record<string, Reply> = {
+  'refused with a message': { code: 0, msg: '操作失败', data: null },
+  'refused without a message': { code: 0, msg: '', data: null },
+  'not answered': FAIL,
+}
+
+/**
+ * Every put-back toggle of a driver table meets each answer of `NOT_TAKEN`: once it has come,
+ * the toggle looks as before its last step, the page stays standing and claims no success.
+ */
+export function putBackRoads(table: DriverTable) {
+  let fake: FakeHost | undefined
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => {
+    fake?.unmount()
+    fake = undefined
+    vi.useRealTimers()
+  })
+  for (const [key, d] of Object.entries(table) as [PageKey, PageDriver][]) {
+    const toggles = (d.controls ?? []).filter((c) => c.putBack)
+    if (!toggles.length) continue
+    describe(key, () => {
+      for (const c of toggles) {
+        it.each(Object.entries(NOT_TAKEN))(`puts ${c.name} back when it is %s`, async (_, answer) => {
+          const f = (fake = await openDriven(key, d, answer, c.replies))
+          const toggle = toggleOf(c)!
+          const from = f.log.length
+          const steps = stepsOf(c)
+          let before = ''
+          for (const [i, s] of steps.entries()) {
+            if (i === steps.length - 1) before = lookOf(f, toggle)
+            await runStep(f, s, [])
+          }
+          await settle(f)
+          expect(f.errors()).toEqual([])
+          expect(f.requests().length).toBeGreaterThan(0)
+          expect(successSigns(f, from, c)).toEqual([])
+          expect(lookOf(f, toggle)).toBe(before)
+        })
       }
     })
   }

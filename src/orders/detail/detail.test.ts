@@ -303,9 +303,11 @@ describe('detail windows: order actions', () => {
     ['fahuodetails, success', fahuodetails, ok(null, '加入购物车成功啦'), '添加购物车成功'],
     ['fahuodetails, a refusal', fahuodetails, refused('库存不足'), '库存不足'],
     ['fahuodetails, no reply', fahuodetails, FAIL, null],
+    ['fahuodetails, a refusal without words', fahuodetails, { code: 0, msg: '', data: null }, FAILURE_TEXT],
     ['guanbidetails, success', guanbidetails, ok(null, '已加入购物车'), '已加入购物车'],
     ['guanbidetails, a refusal', guanbidetails, refused('商品已下架'), '商品已下架'],
     ['guanbidetails, no reply', guanbidetails, FAIL, null],
+    ['guanbidetails, a refusal without words', guanbidetails, { code: 0, msg: '', data: null }, FAILURE_TEXT],
   ])('"加入购物车" on %s adds the goods of its own line', async (_n, screen, reply, toast) => {
     await open(screen, detail(THREE()), FROM_LIST, { '/api/cart/add': reply })
     await tapText('加入购物车', 1)
