@@ -34,10 +34,14 @@ const box = async (el: Locator) => (await el.boundingBox())!
 const drawnWithin = (el: Locator) => el.evaluate((e) => e.scrollWidth <= e.clientWidth || getComputedStyle(e).overflowX !== 'visible')
 
 /** A window that opened with a slide is measured once it stands at the screen's left edge. */
-const standing = (w: Locator) => w.evaluate((e) => new Promise<void>((done) => {
-  const look = () => (Math.abs(e.getBoundingClientRect().left) < 0.5 ? done() : requestAnimationFrame(look))
-  look()
-}))
+const standing = (w: Locator) =>
+  w.evaluate(
+    (e) =>
+      new Promise<void>((done) => {
+        const look = () => (Math.abs(e.getBoundingClientRect().left) < 0.5 ? done() : requestAnimationFrame(look))
+        look()
+      }),
+  )
 
 export default defineJourney({
   name: 'narrow screen: long texts stay on their lines and inside the screen at 320 px',
