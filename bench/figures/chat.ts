@@ -7,7 +7,10 @@ import { CONSENTED, median, oncePerRun, within, type BenchContext, type Figure }
 
 const ROWS = 1000
 const OPENS = 5
-const ROUNDS = 3
+/** Rounds of the 49 pulls: a frame's phase moves each pull by up to 16 ms, so a median of few is noise. */
+const ROUNDS = 9
+/** The pause before each timed pull, the same for page 2 and page 50, so neither starts while the last load settles. */
+const SETTLE_MS = 300
 const UID = 1
 
 /** A signed-in session and a 1,000-row history for the demo user. */
@@ -100,7 +103,11 @@ function openChat(page: Opened['page'], name: string, token: string, rows: numbe
 const closeWin = (page: Opened['page'], name: string) =>
   page.evaluate((name) => (window as unknown as { quorvinHost: { kernel: { closeWin(n: string): void } } }).quorvinHost.kernel.closeWin(name), name)
 
-/** Pulls the list at its top; resolves with the ms until the older page is in and drawn. */
+/**
+ * Pulls the list at its top; resolves with the ms until the frame that draws the older page has
+ * been rendered (a task posted from that frame's animation callback runs after its style, layout
+ * and paint), so what the rows already present cost that frame is in the figure.
+ */
 function pullOlder(page: Opened['page'], name: string): Promise<number> {
   return page.evaluate(
     (name) =>
@@ -118,7 +125,11 @@ function pullOlder(page: Opened['page'], name: string): Promise<number> {
         const obs = new MutationObserver(() => {
           if (el.querySelectorAll('.q-bubble-row').length === before) return
           obs.disconnect()
-          requestAnimationFrame(() => resolve(performance.now() - t0))
+          requestAnimationFrame(() => {
+            const after = new MessageChannel()
+            after.port1.onmessage = () => resolve(performance.now() - t0)
+            after.port2.postMessage(0)
+          })
         })
         obs.observe(el, { childList: true })
         touch('touchend', 300)
@@ -156,8 +167,10 @@ const prepending = oncePerRun(async (b: BenchContext) => {
     for (let r = 0; r < ROUNDS; r++) {
       const name = `bench_pages_${r}`
       await within(openChat(page, name, token, 20), 30_000, 'opening the chat')
+      await page.waitForTimeout(SETTLE_MS)
       first.push(await within(pullOlder(page, name), 15_000, 'page 2'))
       for (let p = 3; p < 50; p++) await within(pullOlder(page, name), 15_000, `page ${p}`)
+      await page.waitForTimeout(SETTLE_MS)
       fiftieth.push(await within(pullOlder(page, name), 15_000, 'page 50'))
       await closeWin(page, name)
     }
@@ -234,7 +247,7 @@ const figures: Figure[] = [
     budget: 1.5,
     async measure(b) {
       const r = await prepending(b)
-      return { value: r.fiftieth / r.first, note: `median of ${ROUNDS}: page 2 ${r.first.toFixed(1)} ms, page 50 ${r.fiftieth.toFixed(1)} ms` }
+      return { value: r.fiftieth / r.first, note: `median of ${ROUNDS}, to the frame drawn: page 2 ${r.first.toFixed(1)} ms, page 50 ${r.fiftieth.toFixed(1)} ms` }
     },
   },
   {

@@ -8,9 +8,12 @@ import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
 import { openMeTab } from '../meTab'
 
-/** The texts of a screen part show the tail as typed, and none of it became an element. */
-async function asTyped(part: Locator, what: string) {
-  await part.getByText(HOSTILE_TAIL).first().waitFor()
+/**
+ * The texts of a screen part show the tail as typed, and none of it became an element. `attached`:
+ * the text need only be in the page, for a part whose layout may leave it out of view.
+ */
+async function asTyped(part: Locator, what: string, state: 'visible' | 'attached' = 'visible') {
+  await part.getByText(HOSTILE_TAIL).first().waitFor({ state })
   const made = await part.evaluate(
     (el) => [...el.querySelectorAll('img[src="x"], b')].filter((e) => !e.closest('.q-rich') && (e.tagName === 'IMG' || e.textContent === '粗')).length,
   )
@@ -47,9 +50,11 @@ const steps: { name: string; run(j: JourneyContext, token: string): Promise<void
       await j.page.locator('[data-tabbar="full"]').getByRole('tab', { name: '商城' }).click()
       const shop = j.frame('frame1')
       await asTyped(shop.locator('.goods-tile').first(), 'a goods tile')
-      await asTyped(shop.locator('.ticker'), 'the notice ticker')
+      // the ticker shows only the notices that fit in one screen width; with the long tails that
+      // may be none, by the fonts at hand
+      await asTyped(shop.locator('.ticker'), 'the notice ticker', 'attached')
 
-      // opened as the ticker opens it: the long tails leave only the first notice in the ticker's width
+      // opened as the ticker opens it
       await j.host(
         (h, title) => h.kernel.openWin({ name: 'notice', page: 'shopping/notice', pageParam: { url: `${location.origin}/index.php`, index: 1, title } }),
         '春季出游装备指南' + HOSTILE_TAIL,

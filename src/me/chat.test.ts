@@ -381,6 +381,18 @@ describe('history', () => {
     })
   })
 
+  it('each older page goes in as a block of its own above the blocks drawn, which stay the elements they were; the visit stays last', async () => {
+    await open({ '/chat/msg_list': [{ code: 1, data: rows(3, 'n') }, { code: 1, data: rows(2, 'o') }, { code: 1, data: rows(1, 'p') }] })
+    await say('一')
+    const blocks = () => fake.wrapper.findAll('.q-chat-block').map((b) => b.findAll('.bubble').map((w) => w.text()).join(' '))
+    const newestBlock = fake.wrapper.find('.q-chat-block').element
+    await fake.pullToRefresh()
+    await say('二')
+    await fake.pullToRefresh()
+    expect(blocks()).toEqual(['p0', 'o0 o1', 'n0 n1 n2', '一 二'])
+    expect(fake.wrapper.findAll('.q-chat-block')[2].element).toBe(newestBlock)
+  })
+
   it('an older page keeps the rows in view where they are', async () => {
     await open({ '/chat/msg_list': [{ code: 1, data: rows(5, 'n') }, { code: 1, data: rows(5, 'o') }] })
     const list = fake.wrapper.find('.q-chat-list').element as HTMLElement
@@ -456,6 +468,17 @@ describe('a long newest page', () => {
     expect(counts).toEqual([30, 150, 270, 300, 300])
     expect(tags()).toEqual(Array.from({ length: 300 }, (_, i) => `n${i}`))
     expect(list.scrollTop).toBe(30000)
+  })
+
+  it('bubbles of the visit heard before it stay below it while the rows above are drawn', async () => {
+    await open({ '/chat/msg_list': HOLD })
+    await say('先到')
+    await say('又到')
+    await fake.respond('/chat/msg_list', { code: 1, data: rows(200, 'n') })
+    expect(tags()).toEqual([...Array.from({ length: 28 }, (_, i) => `n${172 + i}`), '先到', '又到'])
+    await vi.advanceTimersByTimeAsync(50)
+    await fake.flush()
+    expect(tags()).toEqual([...Array.from({ length: 200 }, (_, i) => `n${i}`), '先到', '又到'])
   })
 
   it('an older page pulled before the rest is drawn goes in above every row of the newest page', async () => {

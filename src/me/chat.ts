@@ -2,7 +2,7 @@
 // the live one-to-one messages with the agent, the idle countdown that closes a chat the user has
 // left unanswered, the three sends and the history pages. Everything runs on the page's host, so
 // the client, its listener and the idle timer end with the page.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { CHAT_CLOSING_TEXT, CHAT_IDLE_SIGNAL, MSG_AUDIO, MSG_IMAGE, agentMessagingId, type ChatAgent, type ChatMessage } from '../common/chat'
 import { failureText } from '../common/failure'
 import type { Conn } from '../common/request'
@@ -132,7 +132,14 @@ export function rowBubble(row: ChatMessage, me: ChatUser, allText = false): Bubb
 
 export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>, opts: ChatOptions & { allText?: boolean }) {
   const token = text(params.token)
-  const bubbles: Ref<Bubble[]> = shallowRef([])
+  /**
+   * The history drawn, a block per page as it came, oldest first; each block stays the same array,
+   * so that a page put in above leaves the blocks already drawn as they are.
+   */
+  const pages: Ref<Bubble[][]> = shallowRef([])
+  /** The bubbles of this visit, after the history. */
+  const visit: Ref<Bubble[]> = shallowRef([])
+  const bubbles = computed(() => [...pages.value.flat(), ...visit.value])
   const agent = shallowRef<ChatAgent | null>(null)
   /** The agent lookup has answered without an agent. */
   const agentMissing = ref(false)
@@ -159,7 +166,7 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
   void me.then((u) => (user = u))
 
   const live = (b: Omit<Bubble, 'key'>) => {
-    bubbles.value = [...bubbles.value, { ...b, key: nextKey++ }]
+    visit.value = [...visit.value, { ...b, key: nextKey++ }]
     opts.view.appended()
   }
   const drawn = (rows: ChatMessage[], u: ChatUser) => rows.map((r) => rowBubble(r, u, opts.allText)).filter((b): b is Bubble => !!b)
@@ -181,8 +188,8 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
     drawnRows = rows
     // bubbles of this visit drawn before the page came stay after it
     const newest = drawn(rows, u)
-    const visit = withoutEchoes(newest, bubbles.value.filter((b) => b.time === undefined))
-    bubbles.value = [...newest, ...visit]
+    visit.value = withoutEchoes(newest, visit.value)
+    pages.value = newest.length ? [newest] : []
     opts.view.newest()
   })
 
@@ -374,7 +381,8 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
       if (!fresh.length) return
       const older = drawn(fresh, u)
       // before any history, the list holds only bubbles of the visit, which the page may hold too
-      bubbles.value = [...older, ...(drawnRows.length ? bubbles.value : withoutEchoes(older, bubbles.value))]
+      if (!drawnRows.length) visit.value = withoutEchoes(older, visit.value)
+      if (older.length) pages.value = [older, ...pages.value]
       drawnRows = [...fresh, ...drawnRows]
       opts.view.older()
     })
@@ -382,6 +390,8 @@ export function useChat(host: PageHost, conn: Conn, params: Readonly<PageParams>
 
   return {
     bubbles,
+    pages,
+    visit,
     historyFailed,
     agent,
     picturing,
