@@ -1,13 +1,14 @@
-// A 320×568 phone: the feed card's side column ends above the tab bar, disc included; the live
-// room's top bar keeps the anchor's name, like count and "关注" on one line each with the close
-// control on screen, and its chat input has room for the whole placeholder.
+// A 320×568 phone: the feed card's side column ends above the tab bar, disc included; the me tab's
+// entries stay where they are when the profile arrives; the live room's top bar keeps the anchor's
+// name, like count and "关注" on one line each with the close control on screen, and its chat input
+// has room for the whole placeholder.
 import { expect } from '../expect'
 import { defineJourney, setPrefs } from '../lib'
 import { smallTapTargets } from '../tapTargets'
 import { signIn } from './comments'
 
 export default defineJourney({
-  name: 'a 320×568 phone: the feed card and the live room bars fit',
+  name: 'a 320×568 phone: the feed card and the live room bars fit, the me tab stays put',
   timeoutMs: 45_000,
   async run(j) {
     const token = await signIn(j)
@@ -26,6 +27,26 @@ export default defineJourney({
     expect(d.y + d.height / 2 + 51 / 2 <= barTop, `the disc (centre ${Math.round(d.y + d.height / 2)}) ends above the tab bar at ${barTop}`).toBe(true)
     const share = (await card.locator('[data-role="share"]').boundingBox())!
     expect(share.y + share.height <= barTop, 'the share control above the tab bar').toBe(true)
+
+    // the me tab drawn before its profile comes (the reply held back), then with it
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await j.page.route('**/index.php/api/user/userInfo', async (route) => {
+      await held
+      await route.continue()
+    })
+    await bar.getByRole('tab', { name: '我' }).click()
+    const me = j.frame('frame4')
+    const orders = me.getByRole('button', { name: /我的订单/ })
+    await orders.waitFor({ state: 'visible' })
+    const before = (await orders.boundingBox())!.y
+    release()
+    await me.getByText('Quorvin号:100001').waitFor()
+    await me.locator('.badge.place').waitFor()
+    const after = (await orders.boundingBox())!.y
+    // a pixel or two of a drawn nickname's line against the reserved one is not a jump
+    expect(Math.abs(after - before) <= 2, `the entries moved from ${before} to ${after} when the profile came`).toBe(true)
+    await j.page.unroute('**/index.php/api/user/userInfo')
 
     await j.host((h) => h.tapPush({ type: 'live', id: 1 }))
     const room = j.window('zhibo')
