@@ -62,7 +62,10 @@ export default defineJourney({
       }
       return {
         name: lineOf('.room__anchor-name'),
-        nameWidth: box('.room__anchor-name').width,
+        nameCut: (() => {
+          const e = el.querySelector<HTMLElement>('.room__anchor-name')!
+          return e.scrollWidth > e.clientWidth
+        })(),
         likes: lineOf('.room__likes'),
         follow: lineOf('.room__follow'),
         // against the window, which may still be sliding in
@@ -74,8 +77,8 @@ export default defineJourney({
     expect(top.follow, '"关注" on one line').toBe(1)
     expect(top.likes, 'the like count on one line').toBe(1)
     expect(top.name, 'the anchor name on one line').toBe(1)
-    // "城市漫游者", five characters of 13 px
-    expect(top.nameWidth >= 60, `the anchor name keeps its width (${Math.round(top.nameWidth)} px)`).toBe(true)
+    // "城市漫游者" is short enough to be shown whole
+    expect(top.nameCut, 'the anchor name cut short').toBe(false)
     expect(top.closeRight <= top.width && top.countRight <= top.width, 'the close control and the viewer count on screen').toBe(true)
 
     const placeholder = await room.locator('.room__field').evaluate((f: HTMLInputElement) => {
