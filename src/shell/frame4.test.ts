@@ -136,7 +136,8 @@ describe('header', () => {
     await signedIn({ '/api/user/userInfo': reply as Reply })
     expect(text('.nickname')).toBe(FAILURE_TEXT)
     expect(fake.toasts()).toEqual([])
-    expect(fake.wrapper.find('.badges').exists()).toBe(false)
+    // no badge is drawn; the row keeps its height with an unseen one
+    expect(fake.wrapper.findAll('.badges .badge:not(.unseen)')).toHaveLength(0)
   })
 
   it('hides the place badge for an empty province and shows "保密" as male', async () => {
