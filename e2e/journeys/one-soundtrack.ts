@@ -34,11 +34,28 @@ async function watchPlaying(page: Page) {
 
 /** Waits until a video of the named window plays, and returns the windows of all playing videos. */
 async function playingIn(page: Page, win: string): Promise<string[]> {
-  await page.waitForFunction(
-    (name) => [...document.querySelectorAll(`[data-window="${name}"] video`)].some((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.1),
-    win,
-    { timeout: 20_000 },
-  )
+  await page
+    .waitForFunction(
+      (name) => [...document.querySelectorAll(`[data-window="${name}"] video`)].some((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.1),
+      win,
+      { timeout: 20_000 },
+    )
+    .catch(async (e: unknown) => {
+      // say what each video was doing, so that a stall can be told from a pause
+      const videos = await page.$$eval('video', (els) =>
+        (els as HTMLVideoElement[]).map((v) => ({
+          window: v.closest('[data-window]')?.getAttribute('data-window'),
+          src: v.getAttribute('src'),
+          paused: v.paused,
+          time: v.currentTime,
+          ready: v.readyState,
+          network: v.networkState,
+          error: v.error?.code,
+          muted: v.muted,
+        })),
+      )
+      throw new Error(`no video playing in ${win}: ${JSON.stringify(videos)} (${String(e)})`)
+    })
   return page.$$eval('video', (els) => (els as HTMLVideoElement[]).filter((v) => !v.paused).map((v) => v.closest('[data-window]')?.getAttribute('data-window') ?? '?'))
 }
 
@@ -65,7 +82,8 @@ export default defineJourney({
 
     // Offline, then online: the fresh entry window's feed plays, nothing under it.
     await j.host((h) => h.offline())
-    await j.window('error').waitFor({ state: 'visible' })
+    // its text is drawn once its page runs, which is when it starts to listen for the network
+    await j.window('error').getByText('网络错误').waitFor()
     await j.page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.paused), undefined, { timeout: 5000 })
     await j.host((h) => h.online())
     expect(await playingIn(j.page, 'index'), 'the new entry window’s feed alone').toEqual(['index'])
