@@ -1,7 +1,8 @@
 // The smallest phone (320×568) with the longest texts the server takes: a 20-letter nickname
 // without a break and a 20-character receiver. The order list's six tabs keep their labels on
 // one line; checkout's address card keeps the receiver and the phone number on one line, the
-// number whole; the own reviews' header keeps the nickname clear of "写评价" and on the screen.
+// number whole; the me tab and the own reviews' header keep the nickname on the screen, clear of
+// "写评价" in the header.
 import type { Locator } from 'playwright-core'
 import { expect } from '../expect'
 import { defineJourney, type JourneyContext } from '../lib'
@@ -57,6 +58,9 @@ export default defineJourney({
 
     await j.page.setViewportSize({ width: 320, height: 568 })
     const { me } = await openMeTab(j, MOBILE, NICKNAME)
+    const meName = me.locator('.nickname')
+    await j.waitText(NICKNAME, { within: meName })
+    expect(await drawnWithin(meName), 'the me tab\'s nickname drawn within the screen').toBe(true)
 
     await me.getByText('我的订单', { exact: true }).tap()
     const orders = j.window('order')
