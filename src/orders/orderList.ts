@@ -31,6 +31,3 @@ export function createOrderTab(conn: Conn, token: string, filter: OrderStatusFil
     read: (a) => readOrderPage(filter, a),
   })
 }
-
-/** The tab's counter: the last page loaded (1 before any). */
-export const pageCounter = (list: PagedList<CardBlock>): number => Math.max(1, list.nextPage() - 1)

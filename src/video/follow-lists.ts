@@ -1,4 +1,5 @@
 // The fans and following lists: each list keeps its own rows, page number and end state.
+import { afterLostPage } from '../common/pageCounter'
 import type { Answer } from '../common/request'
 import type { FollowListEntry } from './profile-api'
 
@@ -25,7 +26,7 @@ export const newList = (): ListState => ({ rows: [], page: 1, empty: false, ende
  */
 export function applyFirst(list: ListState, a: Answer<FollowListEntry[] | null>): void {
   if (!a.ok) {
-    if (list.page === 1) list.page = 0
+    list.page = afterLostPage(list.page, 1)
     return
   }
   const data = a.reply.data
@@ -39,7 +40,7 @@ export function applyFirst(list: ListState, a: Answer<FollowListEntry[] | null>)
  */
 export function applyNext(list: ListState, a: Answer<FollowListEntry[] | null>, asked: number): void {
   if (!a.ok) {
-    if (list.page === asked) list.page = asked - 1
+    list.page = afterLostPage(list.page, asked)
     return
   }
   const data = a.reply.data

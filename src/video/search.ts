@@ -1,5 +1,6 @@
 // The video search's list: a new search replaces the rows, each bottom report appends the next
 // page of the keyword that produced the rows, and only the latest search's replies are drawn.
+import { afterLostPage } from '../common/pageCounter'
 import type { Answer } from '../common/request'
 import type { VideoItem } from '../common/types'
 
@@ -79,8 +80,7 @@ export function createSearch(send: Send, state: SearchState = { entries: [], emp
     const a = await send({ keys: listKeys, limit: LIMIT, page: asked })
     if (gen !== generation) return
     if (!a.ok) {
-      // Nothing came: the next report asks this page again, unless a later one is out already.
-      if (page === asked) page = asked - 1
+      page = afterLostPage(page, asked)
       return
     }
     const data = a.reply.data

@@ -164,6 +164,10 @@ export interface FakeHost {
   unmount(): void
 }
 
+/** The window cover() puts over the page under test: a blank page of the fake host's own. */
+const COVER_PAGE = 'test/cover' as PageKey
+const Cover = defineComponent({ name: 'TestCover', render: () => h('div', { 'data-cover': '' }) })
+
 function stub(name: string): Component {
   return defineComponent({ name: `Stub_${name.replace(/\W/g, '_')}`, render: () => h('div', { 'data-stub': name }) })
 }
@@ -309,7 +313,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
 
   const name = opts.name ?? 'test'
   const TEST_PAGE = opts.page ?? ('test/page' as PageKey)
-  const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : (opts.pages?.[page] ?? stub(page)))
+  const resolve = async (page: PageKey): Promise<Component> => (page === TEST_PAGE ? Page : page === COVER_PAGE ? Cover : (opts.pages?.[page] ?? stub(page)))
 
   const vueErrors: unknown[] = []
   const wrapper = mount(HostRoot, {
@@ -432,7 +436,7 @@ export async function mountPage(Page: Component, opts: MountOptions = {}): Promi
       await flush()
     },
     async cover(n = 'cover') {
-      kernel.openWin({ name: n, page: 'test/cover' as PageKey, animation: { type: 'none' } })
+      kernel.openWin({ name: n, page: COVER_PAGE, animation: { type: 'none' } })
       await flush()
     },
     async uncover(n = 'cover') {

@@ -1,5 +1,6 @@
 // The works and liked-videos players' list: kept apart from the card actions, which the feed
 // loads at start-up, so that only these players carry it.
+import { afterLostPage } from '../../common/pageCounter'
 import type { Answer } from '../../common/request'
 import { asList, isOk } from '../../common/reply'
 import type { VideoItem } from '../../common/types'
@@ -49,7 +50,7 @@ export function useListPlayer(o: ListPlayerOptions) {
   /** A page that got no reply is asked again at the next landing on the last card. */
   function nextPage(page: number) {
     void load(page).then((answered) => {
-      if (!answered && strip.state.page === page) strip.state.page = page - 1
+      if (!answered) strip.state.page = afterLostPage(strip.state.page, page)
     })
   }
 
